@@ -1,0 +1,39 @@
+import { createApp, h, type App as VueApp } from 'vue'
+import { App } from './App'
+import { appConfig, routes } from './pages'
+import { loadPage } from './pageModules'
+import { installPlatform, platform, type NavApi, type Platform } from './platform'
+import AppRoot from './platform/runtime/AppRoot.vue'
+import type { HistoryAdapter } from './platform/runtime/history'
+import { Runtime } from './platform/runtime/stack'
+import './styles.css'
+
+/** Builds the runtime on a platform and starts the app: launch, show, entry page. */
+export async function boot(options: {
+  history: HistoryAdapter
+  makePlatform: (nav: NavApi) => Platform
+  mountOn: Element
+}): Promise<{ runtime: Runtime; vueApp: VueApp }> {
+  const runtime = new Runtime({
+    routes,
+    loadPage,
+    history: options.history,
+    entryPage: appConfig.entryPage,
+    onError: (message) => platform.log.error('navigation', message),
+  })
+  installPlatform(options.makePlatform(runtime.nav))
+  App.onLaunch()
+  platform.appState.onShow(() => {
+    App.onShow()
+    runtime.foreground()
+  })
+  platform.appState.onHide(() => {
+    runtime.background()
+    App.onHide()
+  })
+  const vueApp = createApp({ render: () => h(AppRoot, { runtime }) })
+  vueApp.mount(options.mountOn)
+  App.onShow()
+  await runtime.start()
+  return { runtime, vueApp }
+}

@@ -1,0 +1,75 @@
+import { appConfig } from '@/pages'
+import { platform, type TransportError } from '@/platform'
+import type { ApiAnswer, RequestEnvelope } from '@/types/api'
+import { apiConfig } from './apiConfig'
+import { same } from './same'
+
+type Session = { accessToken?: unknown; token?: unknown; user_id?: unknown }
+
+const orEmpty = (value: unknown): string | number =>
+  value === undefined || value === null || value === '' ? '' : (value as string | number)
+
+function readSession(): Session {
+  const stored = platform.storage.get<Session>('userInfo')
+  return stored && typeof stored === 'object' ? stored : {}
+}
+
+function hasMsg(value: unknown): value is ApiAnswer {
+  if (typeof value !== 'object' || value === null) return false
+  const msg = (value as { msg?: unknown }).msg
+  return msg !== undefined && msg !== null && msg !== ''
+}
+
+function isPresent(value: unknown): boolean {
+  if (value === undefined || value === null || value === '' || value === false || value === 0) return false
+  if (Array.isArray(value)) return value.length > 0
+  if (typeof value === 'object') return Object.keys(value).length > 0
+  return true
+}
+
+/**
+ * The one road to the business server. Always resolves with an answer object;
+ * a failure of any kind is the fallback answer `{ msg: "服务异常" }`.
+ */
+export async function request<T = unknown>(
+  path: string,
+  params: object = {},
+  _method = 'post',
+  loading = false,
+): Promise<ApiAnswer<T>> {
+  const fallback: ApiAnswer<T> = { msg: '服务异常' }
+  if (loading) platform.ui.showLoading('加载中')
+  const session = readSession()
+  const envelope: RequestEnvelope<object> = {
+    accessToken: String(orEmpty(session.accessToken)),
+    token: String(orEmpty(session.token)),
+    user_id: orEmpty(session.user_id),
+    requestParams: params ?? {},
+  }
+  let body: unknown
+  try {
+    const answer = await platform.http.post({
+      url: apiConfig.base_url + path,
+      body: envelope,
+      headers: { 'X-Requested-With': 'XMLHttpRequest' },
+      timeout: appConfig.networkTimeout.request,
+    })
+    body = answer.data
+  } catch (failure) {
+    platform.ui.hideLoading()
+    const description = (failure as TransportError)?.errMsg ?? String(failure)
+    platform.ui.toast({ title: description, icon: 'none', duration: 2000 })
+    // Only the description: never the envelope, its tokens or its parameters.
+    platform.log.error('request_error', description)
+    return fallback
+  }
+  platform.ui.hideLoading()
+  const own = typeof body === 'object' && body !== null ? (body as { code?: unknown; error?: unknown }) : {}
+  const result = isPresent(own.error) ? own.error : body
+  if (same(own.code, 201)) {
+    platform.storage.remove('userInfo')
+    platform.ui.toast({ title: '登录失效，请重新登录', icon: 'none' })
+    setTimeout(() => void platform.nav.switchTab('/pages/frame0'), 1000)
+  }
+  return hasMsg(result) ? (result as ApiAnswer<T>) : fallback
+}

@@ -1,0 +1,73 @@
+import { createEventBus } from '../events'
+import type { NavApi, Platform } from '../types'
+import { createBrowserFiles, createBrowserHttp } from './http'
+import { createBrowserMedia } from './media'
+import { createBrowserStorage } from './storage'
+import { createBrowserUi } from './ui'
+
+const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available`))
+
+export function createBrowserPlatform(nav: NavApi): Platform {
+  return {
+    nav,
+    storage: createBrowserStorage(),
+    ui: createBrowserUi(),
+    events: createEventBus(),
+    http: createBrowserHttp(),
+    files: createBrowserFiles(),
+    media: createBrowserMedia(),
+    location: {
+      getLocation: () =>
+        new Promise((resolve, reject) => {
+          if (!navigator.geolocation) return reject(new Error('no geolocation'))
+          navigator.geolocation.getCurrentPosition(
+            (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+            (e) => reject(new Error(e.message)),
+            { enableHighAccuracy: true, timeout: 15000 },
+          )
+        }),
+      chooseLocation: unavailable('choosing a place'),
+    },
+    map: {
+      show() {
+        throw new Error('the map view is not available')
+      },
+    },
+    scan: { scan: async () => ({ ok: false }) },
+    qr: {
+      async toImage(text, size) {
+        const { toDataURL } = await import('qrcode')
+        return toDataURL(text, { width: size, margin: 1 })
+      },
+    },
+    share: {
+      async shareImage(path) {
+        if (!navigator.share) throw new Error('share is not available')
+        const blob = await (await fetch(path)).blob()
+        await navigator.share({ files: [new File([blob], 'invite.png', { type: blob.type || 'image/png' })] })
+      },
+    },
+    device: {
+      // The web page starts below the status bar.
+      statusBarHeight: () => 0,
+      windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      measure(element) {
+        const r = element.getBoundingClientRect()
+        return { top: r.top, height: r.height, width: r.width }
+      },
+    },
+    listener: null,
+    appState: {
+      onShow(handler) {
+        document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && handler())
+      },
+      onHide(handler) {
+        document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && handler())
+      },
+    },
+    log: {
+      info: (...parts) => console.log(...parts),
+      error: (tag, ...parts) => console.error(tag, ...parts),
+    },
+  }
+}

@@ -1,0 +1,120 @@
+import type { Query } from '../types'
+
+/** What the page stack tells the browser's history, and hears back from it. */
+export interface HistoryAdapter {
+  /** The route URL the app was opened at (path and query), or null. */
+  initialUrl(): string | null
+  /** A page was pushed: the new top is at `depth` (1 = the bottom page). */
+  push(path: string, query: Query, depth: number): void
+  /** The top page was replaced. */
+  replace(path: string, query: Query, depth: number): void
+  /** Pages were popped by the app: the top is now at `depth`. */
+  back(depth: number, path: string, query: Query): void
+  /** The user went back (browser back, swipe) to `depth`. */
+  onUserBack(handler: (depth: number) => void): void
+}
+
+interface EntryState {
+  chengyuDepth: number
+  query: Query
+}
+
+function isEntryState(value: unknown): value is EntryState {
+  return typeof value === 'object' && value !== null && typeof (value as EntryState).chengyuDepth === 'number'
+}
+
+/**
+ * Keeps the browser history one entry per page. The address bar shows "#" and
+ * the route path only; the query lives in the entry's state.
+ */
+export function createBrowserHistory(win: Window = window): HistoryAdapter {
+  let depth = 1
+  // While the app's own history.go travels, later writes wait for its popstate.
+  let awaiting: number | null = null
+  const queued: Array<() => void> = []
+  let userBack: (depth: number) => void = () => {}
+
+  const write = (method: 'pushState' | 'replaceState', path: string, query: Query, d: number) => {
+    const state: EntryState = { chengyuDepth: d, query }
+    win.history[method](state, '', `#${path}`)
+    depth = d
+  }
+  const run = (op: () => void) => {
+    if (awaiting === null) op()
+    else queued.push(op)
+  }
+  const go = (target: number) => {
+    awaiting = target
+    win.history.go(target - depth)
+  }
+
+  win.addEventListener('popstate', (event) => {
+    const state = event.state as unknown
+    const at = isEntryState(state) ? state.chengyuDepth : 1
+    if (awaiting !== null) {
+      awaiting = null
+      depth = at
+      while (awaiting === null && queued.length) queued.shift()!()
+      return
+    }
+    if (at < depth) {
+      depth = at
+      userBack(at)
+    } else if (at > depth) {
+      // Forward to a page that is gone: step back to where the stack is.
+      go(depth)
+    }
+  })
+
+  return {
+    initialUrl() {
+      const hash = win.location.hash.replace(/^#/, '')
+      return hash.startsWith('/') ? hash : null
+    },
+    push(path, query, d) {
+      run(() => write('pushState', path, query, d))
+    },
+    replace(path, query, d) {
+      run(() => write('replaceState', path, query, d))
+    },
+    back(d, path, query) {
+      run(() => {
+        if (d < depth) go(d)
+      })
+      run(() => write('replaceState', path, query, d))
+    },
+    onUserBack(handler) {
+      userBack = handler
+    },
+  }
+}
+
+/** History for tests: records what the browser would be told. */
+export function createMemoryHistory(initial: string | null = null) {
+  const entries: string[] = []
+  let userBack: (depth: number) => void = () => {}
+  const adapter: HistoryAdapter & { entries: string[]; userBack(depth: number): void } = {
+    entries,
+    initialUrl: () => initial,
+    push(path, _query, d) {
+      entries.length = d - 1
+      entries.push(path)
+    },
+    replace(path, _query, d) {
+      entries.length = d - 1
+      entries.push(path)
+    },
+    back(d, path) {
+      entries.length = d - 1
+      entries.push(path)
+    },
+    onUserBack(handler) {
+      userBack = handler
+    },
+    userBack(d) {
+      entries.length = d
+      userBack(d)
+    },
+  }
+  return adapter
+}

@@ -1,0 +1,196 @@
+import { markRaw, nextTick, reactive, type Component } from 'vue'
+import type { NavApi, Query } from '../types'
+import type { RouteRecord } from '@/pages'
+import type { HistoryAdapter } from './history'
+import { PageHooks } from './hooks'
+import { parseUrl } from './query'
+
+export interface PageEntry {
+  id: number
+  route: RouteRecord
+  query: Query
+  component: Component
+  hooks: PageHooks
+}
+
+export interface RuntimeOptions {
+  routes: readonly RouteRecord[]
+  loadPage: (path: string) => Promise<Component>
+  history: HistoryAdapter
+  entryPage: string
+  onError?: (message: string) => void
+}
+
+/**
+ * The page stack and tab host of a phone. Tab pages live under the stack and
+ * are kept once created; stacked pages stay mounted while covered.
+ */
+export class Runtime {
+  // Entries are raw (markRaw): only the arrays and the active tab are tracked.
+  readonly state = reactive({ tabs: [], activeTab: null, stack: [] }) as unknown as {
+    tabs: PageEntry[]
+    activeTab: PageEntry | null
+    stack: PageEntry[]
+  }
+
+  private nextId = 1
+  private queue: Promise<unknown> = Promise.resolve()
+  private readonly byPath: Map<string, RouteRecord>
+
+  constructor(private readonly options: RuntimeOptions) {
+    this.byPath = new Map(options.routes.map((r) => [r.path, r]))
+    options.history.onUserBack((depth) => this.popTo(depth, false))
+  }
+
+  /** The page on top: the last stacked page, or the shown tab. */
+  get top(): PageEntry | null {
+    return this.state.stack[this.state.stack.length - 1] ?? this.state.activeTab
+  }
+
+  depth(): number {
+    return this.state.stack.length + (this.state.activeTab ? 1 : 0)
+  }
+
+  /** Opens the app at its address (a deep link) or at the entry page. */
+  start(): Promise<void> {
+    const initial = this.options.history.initialUrl()
+    const url = initial && this.byPath.has(parseUrl(initial).path) ? initial : this.options.entryPage
+    return this.reLaunch(url)
+  }
+
+  readonly nav: NavApi = {
+    navigateTo: (url) => this.serial(() => this.push(url)),
+    navigateBack: (delta = 1) => {
+      void this.serial(async () => this.popBy(delta))
+    },
+    redirectTo: (url) => this.serial(() => this.redirect(url)),
+    switchTab: (url) => this.serial(() => this.toTab(url)),
+    reLaunch: (url) => this.reLaunch(url),
+    depth: () => this.depth(),
+  }
+
+  private reLaunch(url: string): Promise<void> {
+    return this.serial(() => this.relaunch(url))
+  }
+
+  /** Navigation runs one step at a time, in the order asked. */
+  private serial<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(step)
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+
+  private resolve(url: string): { route: RouteRecord; query: Query } {
+    const { path, query } = parseUrl(url)
+    const route = this.byPath.get(path)
+    if (!route) {
+      const message = `page not found: ${path}`
+      this.options.onError?.(message)
+      throw new Error(message)
+    }
+    return { route, query }
+  }
+
+  private async create(route: RouteRecord, query: Query): Promise<PageEntry> {
+    const component = await this.options.loadPage(route.path)
+    return markRaw({ id: this.nextId++, route, query, component: markRaw(component), hooks: new PageHooks() })
+  }
+
+  private hideTop(): void {
+    void this.top?.hooks.run('hide')
+  }
+
+  private async push(url: string): Promise<void> {
+    const { route, query } = this.resolve(url)
+    if (route.tab) throw new Error(`a tab page is reached by switchTab: ${route.path}`)
+    const entry = await this.create(route, query)
+    this.hideTop()
+    this.state.stack.push(entry)
+    this.options.history.push(route.path, query, this.depth())
+    await nextTick()
+  }
+
+  private async redirect(url: string): Promise<void> {
+    const { route, query } = this.resolve(url)
+    if (route.tab) throw new Error(`a tab page is reached by switchTab: ${route.path}`)
+    const entry = await this.create(route, query)
+    if (this.state.stack.length) this.state.stack.pop()
+    else if (this.state.activeTab) this.dropTabs()
+    this.state.stack.push(entry)
+    this.options.history.replace(route.path, query, this.depth())
+    await nextTick()
+  }
+
+  private popBy(delta: number): void {
+    const depth = this.depth()
+    if (depth <= 1) return
+    this.popTo(Math.max(1, depth - Math.max(1, Math.floor(delta) || 1)), true)
+  }
+
+  /** Removes pages above `depth`; the page left on top is shown again. */
+  private popTo(depth: number, tellHistory: boolean): void {
+    const keep = Math.max(this.state.activeTab ? 0 : 1, depth - (this.state.activeTab ? 1 : 0))
+    if (keep >= this.state.stack.length) return
+    this.state.stack.splice(keep)
+    const top = this.top
+    if (!top) return
+    if (tellHistory) this.options.history.back(this.depth(), top.route.path, top.query)
+    void top.hooks.run('show')
+  }
+
+  private async toTab(url: string): Promise<void> {
+    const { route } = this.resolve(url)
+    if (!route.tab) throw new Error(`not a tab page: ${route.path}`)
+    const hadStack = this.state.stack.length > 0
+    const previous = this.state.activeTab
+    if (!hadStack && previous?.route.path === route.path) return
+    let tab = this.state.tabs.find((t) => t.route.path === route.path)
+    const created = !tab
+    if (!tab) tab = await this.create(route, {})
+    if (!hadStack) void previous?.hooks.run('hide')
+    this.state.stack.splice(0)
+    if (created) this.state.tabs.push(tab)
+    this.state.activeTab = tab
+    this.options.history.back(1, route.path, {})
+    // A created tab runs load and show when its frame mounts.
+    if (!created) void tab.hooks.run('show')
+    await nextTick()
+  }
+
+  private dropTabs(): void {
+    this.state.tabs.splice(0)
+    this.state.activeTab = null
+  }
+
+  private async relaunch(url: string): Promise<void> {
+    const { route, query } = this.resolve(url)
+    const entry = await this.create(route, route.tab ? {} : query)
+    this.state.stack.splice(0)
+    this.dropTabs()
+    await nextTick()
+    if (route.tab) {
+      this.state.tabs.push(entry)
+      this.state.activeTab = entry
+    } else {
+      this.state.stack.push(entry)
+    }
+    this.options.history.back(1, route.path, entry.query)
+    await nextTick()
+  }
+
+  /** The app came back to the foreground: its top page is shown again. */
+  foreground(): void {
+    void this.top?.hooks.run('show')
+  }
+
+  background(): void {
+    void this.top?.hooks.run('hide')
+  }
+
+  /** The pull-down refresh of the top page, as the gesture triggers it. */
+  pullDown(): Promise<unknown> {
+    const top = this.top
+    if (!top?.route.pullDown) return Promise.resolve()
+    return top.hooks.run('pullDown')
+  }
+}

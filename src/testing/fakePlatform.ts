@@ -1,0 +1,201 @@
+import { createEventBus } from '@/platform/events'
+import type {
+  ChosenPlace,
+  LocalFile,
+  ModalOptions,
+  NavApi,
+  Platform,
+  Position,
+  ScanResult,
+  ToastOptions,
+  UploadRequest,
+} from '@/platform/types'
+import type { ScriptedServer } from './server'
+
+export interface SentRequest {
+  url: string
+  headers: Record<string, string>
+  timeout: number
+  body: unknown
+}
+
+/** The in-memory platform of the tests: it records everything the app does. */
+export interface FakePlatform extends Platform {
+  /** Stored values as JSON text, as a phone keeps them; seed bad text directly. */
+  stored: Map<string, string>
+  toasts: ToastOptions[]
+  loading: { shown: boolean; count: number; titles: string[] }
+  modals: ModalOptions[]
+  /** Answers for the next modals (true = confirm); confirm when empty. */
+  modalAnswers: boolean[]
+  actionSheetAnswers: number[]
+  sent: SentRequest[]
+  uploads: UploadRequest[]
+  downloads: string[]
+  previews: Array<{ urls: string[]; current: number }>
+  saved: string[]
+  opened: string[]
+  shared: string[]
+  /** Files the next image pick returns. */
+  nextPick: LocalFile[][]
+  scanResults: ScanResult[]
+  position: Position | Error
+  chosenPlace: ChosenPlace | null
+  logs: string[]
+  listenerCalls: string[]
+  appShow(): void
+  appHide(): void
+}
+
+export function createFakePlatform(nav: NavApi, server: ScriptedServer, options: { listener?: boolean } = {}): FakePlatform {
+  const stored = new Map<string, string>()
+  const showHandlers: Array<() => void> = []
+  const hideHandlers: Array<() => void> = []
+  const logs: string[] = []
+  const listenerCalls: string[] = []
+  const text = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')
+
+  const fake: FakePlatform = {
+    nav,
+    stored,
+    toasts: [],
+    loading: { shown: false, count: 0, titles: [] },
+    modals: [],
+    modalAnswers: [],
+    actionSheetAnswers: [],
+    sent: [],
+    uploads: [],
+    downloads: [],
+    previews: [],
+    saved: [],
+    opened: [],
+    shared: [],
+    nextPick: [],
+    scanResults: [],
+    position: { latitude: 31.2304, longitude: 121.4737 },
+    chosenPlace: null,
+    logs,
+    listenerCalls,
+    storage: {
+      get<T>(key: string): T | undefined {
+        const value = stored.get(key)
+        if (value === undefined) return undefined
+        try {
+          return JSON.parse(value) as T
+        } catch {
+          return undefined
+        }
+      },
+      set(key, value) {
+        stored.set(key, JSON.stringify(value))
+      },
+      remove(key) {
+        stored.delete(key)
+      },
+      info() {
+        let size = 0
+        for (const [k, v] of stored) size += k.length + v.length
+        return { keys: [...stored.keys()], currentSize: Math.ceil((size * 2) / 1024) }
+      },
+    },
+    ui: {
+      toast(options) {
+        fake.toasts.push({ icon: 'none', ...options })
+      },
+      showLoading(title) {
+        fake.loading.shown = true
+        fake.loading.count++
+        fake.loading.titles.push(title)
+      },
+      hideLoading() {
+        fake.loading.shown = false
+      },
+      async modal(options) {
+        fake.modals.push(options)
+        return fake.modalAnswers.length ? fake.modalAnswers.shift()! : true
+      },
+      async actionSheet() {
+        return fake.actionSheetAnswers.length ? fake.actionSheetAnswers.shift()! : -1
+      },
+    },
+    events: createEventBus(),
+    http: {
+      async post(req) {
+        fake.sent.push({ url: req.url, headers: req.headers, timeout: req.timeout, body: req.body })
+        return server.answer(req.url, req.body)
+      },
+    },
+    files: {
+      async upload(req) {
+        fake.uploads.push(req)
+        return server.answerUpload(req)
+      },
+      async download({ url }) {
+        fake.downloads.push(url)
+        return server.answerDownload(url)
+      },
+    },
+    media: {
+      async chooseImages({ count }) {
+        return (fake.nextPick.shift() ?? []).slice(0, count)
+      },
+      preview(options) {
+        fake.previews.push(options)
+      },
+      async saveImageToAlbum(path) {
+        fake.saved.push(path)
+      },
+      async openDocument(path) {
+        fake.opened.push(path)
+      },
+    },
+    location: {
+      async getLocation() {
+        if (fake.position instanceof Error) throw fake.position
+        return fake.position
+      },
+      async chooseLocation() {
+        return fake.chosenPlace
+      },
+    },
+    map: {
+      show() {
+        return () => {}
+      },
+    },
+    scan: {
+      async scan() {
+        return fake.scanResults.shift() ?? { ok: false }
+      },
+    },
+    qr: {
+      async toImage(value) {
+        return `data:image/png;qr,${encodeURIComponent(value)}`
+      },
+    },
+    share: {
+      async shareImage(path) {
+        fake.shared.push(path)
+      },
+    },
+    device: {
+      statusBarHeight: () => 20,
+      windowSize: () => ({ width: 375, height: 667 }),
+      measure: () => ({ top: 0, height: 0, width: 375 }),
+    },
+    listener: options.listener
+      ? { start: () => listenerCalls.push('start'), stop: () => listenerCalls.push('stop') }
+      : null,
+    appState: {
+      onShow: (h) => showHandlers.push(h),
+      onHide: (h) => hideHandlers.push(h),
+    },
+    log: {
+      info: (...parts) => logs.push(text(parts)),
+      error: (tag, ...parts) => logs.push(text([tag, ...parts])),
+    },
+    appShow: () => showHandlers.forEach((h) => h()),
+    appHide: () => hideHandlers.forEach((h) => h()),
+  }
+  return fake
+}
