@@ -1,0 +1,70 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+
+export const UNSUPPORTED = { code: 1, msg: '演示服务器不支持该操作' }
+
+// Keys of a list request that steer paging, not filters.
+const PAGING = new Set(['reqType', 'pageNo', 'limit', 'pageSize'])
+
+const positive = (value, fallback) => {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+/** The answer of the generic handlers, or null when the operation is not of their kinds. */
+export function genericAnswer(operation, params, db) {
+  let m = /^get(\w+?)ListPlatform\d*$/.exec(operation)
+  if (m) {
+    const all = db.list(m[1])
+    const fields = new Set(all.flatMap((r) => Object.keys(r)))
+    const filters = Object.entries(params).filter(
+      ([key, value]) => !PAGING.has(key) && fields.has(key) && value !== '' && value !== null && value !== undefined,
+    )
+    const rows = all.filter((r) => filters.every(([key, value]) => String(r[key]) === String(value)))
+    const limit = positive(params.limit ?? params.pageSize, 10)
+    const pageNo = positive(params.pageNo, 1)
+    return { code: 0, msg: '获取成功', data: { List: rows.slice((pageNo - 1) * limit, pageNo * limit), count: rows.length } }
+  }
+  m = /^get(\w+)DetailInfo$/.exec(operation)
+  if (m) {
+    const record = db.get(m[1], params.id)
+    return record ? { code: 0, msg: '获取成功', data: record } : { code: 1, msg: '记录不存在' }
+  }
+  m = /^add(\w+)$/.exec(operation)
+  if (m) {
+    const { reqType: _reqType, ...fields } = params
+    const added = db.add(m[1], fields)
+    return { code: 0, msg: '添加成功', data: { id: added.id } }
+  }
+  m = /^edit(\w+)$/.exec(operation)
+  if (m) {
+    const { reqType: _reqType, id, ...fields } = params
+    const edited = db.edit(m[1], id, fields)
+    return edited ? { code: 0, msg: '修改成功', data: { id: edited.id } } : { code: 1, msg: '记录不存在' }
+  }
+  return null
+}
+
+/**
+ * Loads every handlers/*.mjs: `export default { public?: string[], operations: { name(params, ctx) } }`.
+ * Built-in operations may be replaced by a handler file; two files naming one operation is an error.
+ */
+export async function loadHandlers(dir, builtin) {
+  const operations = new Map(Object.entries(builtin.operations))
+  const publicOps = new Set(builtin.public ?? [])
+  const owner = new Map()
+  const files = (existsSync(dir) ? readdirSync(dir) : []).filter((f) => f.endsWith('.mjs')).sort()
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)).default
+    if (!mod || typeof mod.operations !== 'object') throw new Error(`handlers/${file}: export default { operations: { ... } }`)
+    for (const [name, fn] of Object.entries(mod.operations)) {
+      if (typeof fn !== 'function') throw new Error(`handlers/${file}: ${name} is not a function`)
+      if (owner.has(name)) throw new Error(`operation ${name} is handled by both handlers/${owner.get(name)} and handlers/${file}`)
+      owner.set(name, file)
+      operations.set(name, fn)
+    }
+    for (const name of mod.public ?? []) publicOps.add(name)
+  }
+  return { operations, publicOps, files }
+}

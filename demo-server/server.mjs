@@ -1,0 +1,291 @@
+// The demo business server: serves the built app and answers its API on one
+// origin. A stand-in for the real server, never shipped.
+import { createServer } from 'node:http'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { createDb } from './lib/db.mjs'
+import { builtin } from './lib/builtin.mjs'
+import { genericAnswer, loadHandlers, UNSUPPORTED } from './lib/handlers.mjs'
+import { boundaryOf, parseMultipart } from './lib/multipart.mjs'
+import { readOperations } from './lib/operations.mjs'
+import { carriesTokens, createSessionStore } from './lib/sessions.mjs'
+import { createSmsCodes } from './lib/sms.mjs'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const root = resolve(here, '..')
+
+export const UPLOAD_PATH = '/mobile/v1/upload/index'
+export const EXPIRED = Object.freeze({ code: 201, msg: '登录失效，请重新登录' })
+
+const JSON_LIMIT = 1 << 20
+const UPLOAD_LIMIT = 20 << 20
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+}
+const EXT_OF_TYPE = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'application/pdf': 'pdf' }
+
+class HttpError extends Error {
+  constructor(status, msg) {
+    super(msg)
+    this.status = status
+  }
+}
+
+function readBody(req, limit) {
+  return new Promise((done, fail) => {
+    const chunks = []
+    let size = 0
+    req.on('data', (chunk) => {
+      size += chunk.length
+      if (size > limit) {
+        fail(new HttpError(413, '请求过大'))
+        req.destroy()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => done(Buffer.concat(chunks)))
+    req.on('error', fail)
+  })
+}
+
+function send(res, status, body, type = 'application/json; charset=utf-8') {
+  const data = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body)
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', 'access-control-allow-origin': '*' })
+  res.end(data)
+}
+
+/** A file under `base` for a URL path, or null (never a path outside `base`). */
+function fileUnder(base, urlPath) {
+  let rel
+  try {
+    rel = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  const full = normalize(join(base, rel))
+  if (full !== base && !full.startsWith(base + sep)) return null
+  return existsSync(full) && statSync(full).isFile() ? full : null
+}
+
+function sendFile(res, file) {
+  const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream'
+  res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' })
+  res.end(readFileSync(file))
+}
+
+const extOf = (fileName, contentType) => {
+  const fromName = extname(fileName ?? '').slice(1).toLowerCase()
+  if (/^[a-z0-9]{1,5}$/.test(fromName)) return fromName
+  return EXT_OF_TYPE[contentType?.split(';')[0].trim()] ?? 'bin'
+}
+
+export async function startDemoServer({
+  port = 8080,
+  host = '127.0.0.1',
+  testHooks = false,
+  distDir = join(root, 'dist'),
+  fixturesDir = join(here, 'fixtures'),
+  handlersDir = join(here, 'handlers'),
+  apiFile = join(root, 'src/libs/api.ts'),
+  log = (line) => console.log(`[demo] ${line}`),
+} = {}) {
+  const staticDir = join(here, 'static')
+  const dist = resolve(distDir)
+  const operationsByPath = readOperations(apiFile)
+  const { operations, publicOps, files } = await loadHandlers(handlersDir, builtin)
+  const db = createDb(fixturesDir)
+  const sessions = createSessionStore()
+  const sms = createSmsCodes(log)
+  const overrides = new Map()
+  const uploads = new Map()
+  const requests = []
+  let uploadSeq = 0
+
+  function reset() {
+    db.reset()
+    sessions.clear()
+    sms.clear()
+    overrides.clear()
+    uploads.clear()
+    requests.length = 0
+  }
+
+  async function answerOperation(operation, envelope, origin) {
+    const params = envelope.requestParams && typeof envelope.requestParams === 'object' ? envelope.requestParams : {}
+    const forced = overrides.get(operation)
+    if (forced && forced.times > 0) {
+      if (--forced.times === 0) overrides.delete(operation)
+      return forced.answer
+    }
+    const session = sessions.find(envelope)
+    // Tokens that are not a live session are refused even on a public operation.
+    if (!session && (carriesTokens(envelope) || !publicOps.has(operation))) return EXPIRED
+    const ctx = { db, session, envelope, log, origin, sessions, sms }
+    const handler = operations.get(operation)
+    if (handler) return handler(params, ctx)
+    return genericAnswer(operation, params, db) ?? UNSUPPORTED
+  }
+
+  async function handleUpload(req, res, origin) {
+    const boundary = boundaryOf(req.headers['content-type'])
+    if (!boundary) throw new HttpError(400, '上传须为 multipart/form-data')
+    let parts
+    try {
+      parts = parseMultipart(await readBody(req, UPLOAD_LIMIT), boundary)
+    } catch (error) {
+      if (error instanceof HttpError) throw error
+      throw new HttpError(400, `上传内容有误: ${error.message}`)
+    }
+    const fields = {}
+    for (const part of parts) if (part.fileName === undefined) fields[part.name] = part.data.toString('utf8')
+    const file = parts.find((p) => p.name === 'file' && p.fileName !== undefined) ?? parts.find((p) => p.fileName !== undefined)
+    if (!file) return send(res, 200, { code: 1, msg: '没有收到文件' })
+    const contentType = file.contentType ?? 'application/octet-stream'
+    const name = `${++uploadSeq}-${Date.now().toString(36)}.${extOf(file.fileName, contentType)}`
+    uploads.set(name, { fields, fileName: file.fileName, size: file.data.length, contentType, data: Buffer.from(file.data) })
+    log(`upload ${file.fileName} (${file.data.length} bytes)`)
+    // The answer is text holding JSON, as the app's uploader expects.
+    send(res, 200, JSON.stringify({ code: 0, msg: '上传成功', data: { url: `${origin}/uploads/${name}` } }))
+  }
+
+  async function handleHook(req, res, url) {
+    const route = `${req.method} ${url.pathname}`
+    if (route === 'POST /__demo/reset') {
+      reset()
+      return send(res, 200, { ok: true })
+    }
+    if (route === 'POST /__demo/override') {
+      const { operation, answer, times = 1 } = JSON.parse((await readBody(req, JSON_LIMIT)).toString('utf8') || '{}')
+      if (typeof operation !== 'string' || !answer || typeof answer !== 'object') {
+        throw new HttpError(400, 'override needs { operation, answer, times }')
+      }
+      overrides.set(operation, { answer, times: Math.max(1, Number(times) || 1) })
+      return send(res, 200, { ok: true })
+    }
+    if (route === 'GET /__demo/sms') return send(res, 200, { code: sms.peek(url.searchParams.get('mobile') ?? '') })
+    if (route === 'GET /__demo/uploads') {
+      return send(res, 200, [...uploads.values()].map(({ fields, fileName, size, contentType }) => ({ fields, fileName, size, contentType })))
+    }
+    if (route === 'GET /__demo/requests') return send(res, 200, requests)
+    throw new HttpError(404, 'no such test hook')
+  }
+
+  async function handle(req, res) {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const origin = `http://${req.headers.host ?? `${host}:${port}`}`
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': 'content-type, x-requested-with',
+        'access-control-allow-methods': 'POST, GET',
+      })
+      return res.end()
+    }
+    if (url.pathname.startsWith('/__demo/')) {
+      if (!testHooks) throw new HttpError(404, 'test hooks are off')
+      return handleHook(req, res, url)
+    }
+    if (req.method === 'POST' && url.pathname === UPLOAD_PATH) return handleUpload(req, res, origin)
+    if (req.method === 'POST') {
+      const operation = operationsByPath.get(url.pathname)
+      if (!operation) return send(res, 404, UNSUPPORTED)
+      let envelope
+      try {
+        envelope = JSON.parse((await readBody(req, JSON_LIMIT)).toString('utf8'))
+      } catch (error) {
+        if (error instanceof HttpError) throw error
+        throw new HttpError(400, '请求不是 JSON')
+      }
+      if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) throw new HttpError(400, '请求不是 JSON 对象')
+      if (testHooks) requests.push({ operation, path: url.pathname, envelope })
+      // Only the operation's name: parameters carry passwords and SMS codes.
+      log(`${operation}`)
+      return send(res, 200, await answerOperation(operation, envelope, origin))
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed')
+    if (url.pathname.startsWith('/uploads/')) {
+      const upload = uploads.get(url.pathname.slice('/uploads/'.length))
+      if (!upload) throw new HttpError(404, 'no such upload')
+      return send(res, 200, upload.data, upload.contentType)
+    }
+    if (url.pathname.startsWith('/static/')) {
+      const file = fileUnder(staticDir, url.pathname.slice('/static/'.length)) ?? fileUnder(dist, url.pathname)
+      if (!file) throw new HttpError(404, 'not found')
+      return sendFile(res, file)
+    }
+    if (!existsSync(join(dist, 'index.html'))) {
+      return send(res, 503, `The app is not built: run "npm run build" (looked in ${dist}).\n`, 'text/plain; charset=utf-8')
+    }
+    const file = url.pathname === '/' ? join(dist, 'index.html') : fileUnder(dist, url.pathname)
+    if (!file) throw new HttpError(404, 'not found')
+    return sendFile(res, file)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      const status = error instanceof HttpError ? error.status : 500
+      if (status === 500) log(`error: ${error?.stack ?? error}`)
+      if (!res.headersSent) send(res, status, { code: 1, msg: status === 500 ? '演示服务器内部错误' : error.message })
+      else res.end()
+    })
+  })
+  await new Promise((done, fail) => {
+    server.once('error', fail)
+    server.listen(port, host, () => {
+      server.off('error', fail)
+      done()
+    })
+  })
+  const address = server.address()
+  const url = `http://${host}:${address.port}`
+  return {
+    url,
+    server,
+    handlerFiles: files,
+    accounts: () => db.list('accounts'),
+    close: () => new Promise((done) => server.close(() => done())),
+  }
+}
+
+const KIND = (a) => (String(a.type) === '2' ? '员工 staff' : String(a.application_status) === '1' ? '合伙人·审核中 partner under review' : '合伙人 partner')
+
+async function main() {
+  const testHooks = process.argv.includes('--test-hooks') || process.env.DEMO_TEST_HOOKS === '1'
+  const port = Number(process.env.PORT ?? 8080)
+  const distDir = process.env.DEMO_DIST ? resolve(process.env.DEMO_DIST) : undefined
+  let demo
+  try {
+    demo = await startDemoServer({ port, testHooks, distDir })
+  } catch (error) {
+    if (error?.code === 'EADDRINUSE') console.error(`Port ${port} is in use: set PORT to another port.`)
+    else console.error(error)
+    process.exit(1)
+  }
+  console.log(`Demo server: ${demo.url}/${testHooks ? '  (test hooks on)' : ''}`)
+  console.log(`Handler files: ${demo.handlerFiles.join(', ') || '(none)'}`)
+  console.log('Demo accounts (mobile / password):')
+  for (const a of demo.accounts()) console.log(`  ${KIND(a).padEnd(36)} ${a.mobile} / ${a.password}`)
+  const stop = () => demo.close().then(() => process.exit(0))
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) void main()
