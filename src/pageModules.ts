@@ -6,11 +6,9 @@ const modules = import.meta.glob(['./pages/**/*.vue', './components/common/uploa
 
 /** Routes whose page is still to come; each opens a plain page with its title. */
 export const pendingRoutes: readonly string[] = [
-  '/pages/frame0',
   '/pages/frame1',
   '/pages/frame2',
   '/pages/frame3',
-  '/pages/frame0/index',
   '/pages/frame0/inventory',
   '/pages/frame0/inventoryList',
   '/pages/frame0/partner',
@@ -82,7 +80,6 @@ export const pendingRoutes: readonly string[] = [
   '/pages/project/add',
   '/pages/project/contract',
   '/pages/project/detail',
-  '/components/common/uploadImg',
   '/pages/messageCenter/index',
   '/pages/messageCenter/list',
   '/pages/messageCenter/detail',

@@ -1,0 +1,29 @@
+/** A banner of the guest home's carousel. */
+export interface BannerManagement {
+  id?: number | string
+  banner_cover?: string
+  status?: number | string
+  [field: string]: unknown
+}
+
+/** `data` of `getIndexDetail`: the company video sits in `list.video`. */
+export interface IndexDetail {
+  list?: { video?: string; [field: string]: unknown }
+}
+
+/** The counters of `getAccountDetail` (`data.list`). */
+export interface AccountCounters {
+  enterpriseCount?: number | string
+  partnerCount?: number | string
+  partnerCount1?: number | string
+  lightingCount?: number | string
+  withdrawalCount?: number | string
+  [field: string]: unknown
+}
+
+/** The part of a message the home tickers show. */
+export interface TickerMessage {
+  id?: number | string
+  title?: string
+  [field: string]: unknown
+}
