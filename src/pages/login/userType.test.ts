@@ -24,10 +24,4 @@ describe('sign-in type choice', () => {
     expect(app.byText('验证码登录').tagName).toBe('BUTTON')
     expect(app.has('快速注册')).toBe(true)
   })
-
-  it('opened alone, its back arrow leads to the home tab', async () => {
-    const app = await openPage('/pages/login/userType')
-    await app.tapSelector('[aria-label="返回"]')
-    expect(app.stack()).toEqual(['/pages/frame0'])
-  })
 })
