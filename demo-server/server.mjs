@@ -180,6 +180,13 @@ export async function startDemoServer({
       overrides.set(operation, { answer, times: Math.max(1, Number(times) || 1) })
       return send(res, 200, { ok: true })
     }
+    if (route === 'POST /__demo/session') {
+      // Signs an account in without the sign-in page, for tests of other areas.
+      const { mobile } = JSON.parse((await readBody(req, JSON_LIMIT)).toString('utf8') || '{}')
+      const account = db.list('accounts').find((a) => String(a.mobile) === String(mobile))
+      if (!account) throw new HttpError(404, `no demo account with mobile ${mobile}`)
+      return send(res, 200, sessions.create(account))
+    }
     if (route === 'GET /__demo/sms') return send(res, 200, { code: sms.peek(url.searchParams.get('mobile') ?? '') })
     if (route === 'GET /__demo/uploads') {
       return send(res, 200, [...uploads.values()].map(({ fields, fileName, size, contentType }) => ({ fields, fileName, size, contentType })))
