@@ -1,6 +1,6 @@
-import { createApp, h, type App as VueApp } from 'vue'
+import { createApp, h, type App as VueApp, type Component } from 'vue'
 import { App } from './App'
-import { appConfig, routes } from './pages'
+import { appConfig, routes, type RouteRecord } from './pages'
 import { loadPage } from './pageModules'
 import { installPlatform, platform, type NavApi, type Platform } from './platform'
 import AppRoot from './platform/runtime/AppRoot.vue'
@@ -13,10 +13,13 @@ export async function boot(options: {
   history: HistoryAdapter
   makePlatform: (nav: NavApi) => Platform
   mountOn: Element
+  /** The route table and page loader; the app's own unless a test brings its pages. */
+  routes?: readonly RouteRecord[]
+  loadPage?: (path: string) => Promise<Component>
 }): Promise<{ runtime: Runtime; vueApp: VueApp }> {
   const runtime = new Runtime({
-    routes,
-    loadPage,
+    routes: options.routes ?? routes,
+    loadPage: options.loadPage ?? loadPage,
     history: options.history,
     entryPage: appConfig.entryPage,
     onError: (message) => platform.log.error('navigation', message),

@@ -87,7 +87,8 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
         }
       },
       set(key, value) {
-        stored.set(key, JSON.stringify(value))
+        // As localStorage does, `undefined` is kept as text that reads back as absent.
+        stored.set(key, JSON.stringify(value) ?? 'undefined')
       },
       remove(key) {
         stored.delete(key)

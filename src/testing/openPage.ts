@@ -1,8 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
-import type { App as VueApp } from 'vue'
+import type { App as VueApp, Component } from 'vue'
 import { boot } from '@/boot'
 import { operationOfPath, type OperationName } from '@/libs/api'
+import { routes as appRoutes, type RouteRecord } from '@/pages'
+import { loadPage } from '@/pageModules'
 import { apiConfig } from '@/libs/apiConfig'
 import { createMemoryHistory } from '@/platform/runtime/history'
 import { buildUrl } from '@/platform/runtime/query'
@@ -19,6 +21,37 @@ export interface OpenOptions {
   /** Scripts the server before the first page loads. */
   script?: (server: ScriptedServer) => void
   listener?: boolean
+  /**
+   * Test-only pages by route path: a new path is added to the route table,
+   * a known one keeps its flags and opens this component instead.
+   */
+  pages?: Record<string, Component | TestPage>
+}
+
+export interface TestPage {
+  component: Component
+  title?: string
+  pullDown?: boolean
+}
+
+const isTestPage = (value: Component | TestPage): value is TestPage =>
+  typeof value === 'object' && value !== null && 'component' in value
+
+function withTestPages(pages: Record<string, Component | TestPage>) {
+  const extra = new Map(Object.entries(pages).map(([path, p]) => [path, isTestPage(p) ? p : { component: p }]))
+  const table: RouteRecord[] = appRoutes.map((r) => {
+    const page = extra.get(r.path)
+    if (page?.pullDown === undefined) return r
+    const { pullDown: _, ...rest } = r
+    return page.pullDown ? { ...rest, pullDown: true } : rest
+  })
+  for (const [path, page] of extra) {
+    if (!appRoutes.some((r) => r.path === path)) table.push({ path, title: page.title ?? path, ...(page.pullDown ? { pullDown: true as const } : {}) })
+  }
+  return {
+    routes: table,
+    loadPage: async (path: string): Promise<Component> => extra.get(path)?.component ?? loadPage(path),
+  }
 }
 
 export interface SentCall {
@@ -198,6 +231,7 @@ export async function openPage(route: string, query: Record<string, string | num
   const { runtime, vueApp } = await boot({
     history,
     mountOn: host,
+    ...(options.pages ? withTestPages(options.pages) : {}),
     makePlatform: (nav) => {
       fake = createFakePlatform(nav, server, { listener: options.listener })
       if (options.session) fake.storage.set('userInfo', options.session)

@@ -1,4 +1,5 @@
 import type { Query } from '../types'
+import { buildUrl } from './query'
 
 /** What the page stack tells the browser's history, and hears back from it. */
 export interface HistoryAdapter {
@@ -20,7 +21,9 @@ interface EntryState {
 }
 
 function isEntryState(value: unknown): value is EntryState {
-  return typeof value === 'object' && value !== null && typeof (value as EntryState).chengyuDepth === 'number'
+  if (typeof value !== 'object' || value === null) return false
+  const { chengyuDepth, query } = value as Partial<EntryState>
+  return typeof chengyuDepth === 'number' && typeof query === 'object' && query !== null
 }
 
 /**
@@ -43,9 +46,10 @@ export function createBrowserHistory(win: Window = window): HistoryAdapter {
     if (awaiting === null) op()
     else queued.push(op)
   }
-  const go = (target: number) => {
-    awaiting = target
-    win.history.go(target - depth)
+  /** Travels from the entry at `from` to the entry at `to`. */
+  const travel = (from: number, to: number) => {
+    awaiting = to
+    win.history.go(to - from)
   }
 
   win.addEventListener('popstate', (event) => {
@@ -62,14 +66,17 @@ export function createBrowserHistory(win: Window = window): HistoryAdapter {
       userBack(at)
     } else if (at > depth) {
       // Forward to a page that is gone: step back to where the stack is.
-      go(depth)
+      travel(at, depth)
     }
   })
 
   return {
     initialUrl() {
       const hash = win.location.hash.replace(/^#/, '')
-      return hash.startsWith('/') ? hash : null
+      if (!hash.startsWith('/')) return null
+      // A reload keeps the entry: its query is in the entry's state, not the address.
+      const state = win.history.state as unknown
+      return !hash.includes('?') && isEntryState(state) ? buildUrl(hash, state.query) : hash
     },
     push(path, query, d) {
       run(() => write('pushState', path, query, d))
@@ -79,7 +86,7 @@ export function createBrowserHistory(win: Window = window): HistoryAdapter {
     },
     back(d, path, query) {
       run(() => {
-        if (d < depth) go(d)
+        if (d < depth) travel(depth, d)
       })
       run(() => write('replaceState', path, query, d))
     },

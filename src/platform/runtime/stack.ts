@@ -39,7 +39,9 @@ export class Runtime {
 
   constructor(private readonly options: RuntimeOptions) {
     this.byPath = new Map(options.routes.map((r) => [r.path, r]))
-    options.history.onUserBack((depth) => this.popTo(depth, false))
+    options.history.onUserBack((depth) => {
+      void this.serial(async () => this.popTo(depth, false))
+    })
   }
 
   /** The page on top: the last stacked page, or the shown tab. */
@@ -54,10 +56,13 @@ export class Runtime {
   /** Opens the app at its address (a deep link) or at the entry page. */
   start(): Promise<void> {
     const initial = this.options.history.initialUrl()
-    const url = initial && this.byPath.has(parseUrl(initial).path) ? initial : this.options.entryPage
-    return this.reLaunch(url)
+    const known = initial !== null && this.byPath.has(parseUrl(initial).path)
+    if (initial !== null && !known) this.options.onError?.(`page not found: ${parseUrl(initial).path}`)
+    return this.reLaunch(known ? initial : this.options.entryPage)
   }
 
+  // As on a phone, a navigation that cannot be done (unknown route, a tab
+  // pushed) fails on its own: it is logged and the stack stays as it was.
   readonly nav: NavApi = {
     navigateTo: (url) => this.serial(() => this.push(url)),
     navigateBack: (delta = 1) => {
@@ -73,21 +78,19 @@ export class Runtime {
     return this.serial(() => this.relaunch(url))
   }
 
-  /** Navigation runs one step at a time, in the order asked. */
-  private serial<T>(step: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(step)
-    this.queue = run.catch(() => undefined)
+  /** Navigation runs one step at a time, in the order asked; it never rejects. */
+  private serial(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step).catch((error: unknown) => {
+      this.options.onError?.(error instanceof Error ? error.message : String(error))
+    })
+    this.queue = run
     return run
   }
 
   private resolve(url: string): { route: RouteRecord; query: Query } {
     const { path, query } = parseUrl(url)
     const route = this.byPath.get(path)
-    if (!route) {
-      const message = `page not found: ${path}`
-      this.options.onError?.(message)
-      throw new Error(message)
-    }
+    if (!route) throw new Error(`page not found: ${path}`)
     return { route, query }
   }
 
