@@ -6,4 +6,7 @@ void boot({
   history: createBrowserHistory(),
   makePlatform: createBrowserPlatform,
   mountOn: document.getElementById('app')!,
+}).then(({ runtime }) => {
+  // Only the benchmark build hands the page stack to the page (npm run bench).
+  if (import.meta.env.MODE === 'bench') Object.assign(window, { __bench: { nav: runtime.nav } })
 })

@@ -1,0 +1,101 @@
+// npm run bench: page push/pop timing and heap growth on the benchmark build
+// (e2e/.out/dist-bench, which exposes the page stack as window.__bench).
+import { chromium } from 'playwright-core'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { startDemoServer } from '../demo-server/server.mjs'
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs'
+
+const distDir = fileURLToPath(new URL('./.out/dist-bench', import.meta.url))
+const BASE = '/pages/login/forget'
+const LIGHT = '/pages/company/dutyType'
+const TIMED = 50
+const CYCLES = 200
+
+if (!existsSync(`${distDir}/index.html`)) {
+  console.error('No benchmark build: run "npm run bench" (it builds with --mode bench first).')
+  process.exit(1)
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]
+const ms = (x) => `${x.toFixed(1)} ms`
+const mb = (x) => `${(x / 1024 / 1024).toFixed(2)} MB`
+
+const demo = await startDemoServer({ port: 0, distDir, log: () => {} })
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+try {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto(`${demo.url}/#${BASE}`)
+  await page.waitForFunction((base) => window.__bench && document.querySelector(`[data-page-active="true"][data-route="${base}"]`), BASE)
+
+  // One push (or pop): from the call to the first animation frame after the
+  // target page's frame is in the DOM and on top.
+  const cycle = (light, base) =>
+    page.evaluate(
+      async ([light, base]) => {
+        const until = (route) =>
+          new Promise((done) => {
+            const sel = `[data-page-active="true"][data-route="${route}"]`
+            if (document.querySelector(sel)) return done()
+            const watch = new MutationObserver(() => {
+              if (!document.querySelector(sel)) return
+              watch.disconnect()
+              done()
+            })
+            watch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-page-active'] })
+          })
+        const frame = () => new Promise((done) => requestAnimationFrame(() => done()))
+        let t = performance.now()
+        void window.__bench.nav.navigateTo(light)
+        await until(light)
+        await frame()
+        const push = performance.now() - t
+        t = performance.now()
+        window.__bench.nav.navigateBack(1)
+        await until(base)
+        await frame()
+        return { push, pop: performance.now() - t }
+      },
+      [light, base],
+    )
+
+  for (let i = 0; i < 5; i++) await cycle(LIGHT, BASE)
+  const pushes = []
+  const pops = []
+  for (let i = 0; i < TIMED; i++) {
+    const { push, pop } = await cycle(LIGHT, BASE)
+    pushes.push(push)
+    pops.push(pop)
+  }
+
+  const cdp = await context.newCDPSession(page)
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  const before = await heap()
+  for (let i = 0; i < CYCLES; i++) await cycle(LIGHT, BASE)
+  const after = await heap()
+  const frames = await page.locator('[data-route]').count()
+
+  console.log(`Page stack benchmark (${BASE} ⇄ ${LIGHT}, Chromium ${browser.version()}, 375x667 touch)`)
+  console.log(`  navigateTo → next frame: median ${ms(median(pushes))}, p90 ${ms(pct(pushes, 0.9))} over ${TIMED}`)
+  console.log(`  navigateBack → next frame: median ${ms(median(pops))}, p90 ${ms(pct(pops, 0.9))} over ${TIMED}`)
+  console.log(`  JS heap after GC: ${mb(before)} before, ${mb(after)} after ${CYCLES} push/pop cycles (${after >= before ? '+' : ''}${mb(after - before)})`)
+  console.log(`  page frames in the DOM afterwards: ${frames}`)
+  if (errors.length) {
+    console.error(`page errors during the benchmark:\n  ${errors.join('\n  ')}`)
+    process.exitCode = 1
+  }
+} finally {
+  await browser.close()
+  await demo.close()
+}
