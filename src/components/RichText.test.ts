@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import RichText from './RichText.vue'
+import { sanitizeHtml } from './sanitizeHtml'
+
+const FORBIDDEN_TAGS = new Set(['SCRIPT', 'STYLE', 'IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'FORM', 'INPUT', 'BUTTON', 'TEXTAREA', 'SELECT', 'BASE', 'META', 'LINK', 'SVG', 'MATH', 'TEMPLATE'])
+
+/** Everything in the output that could run, leave the app's control or cover it. */
+function dangers(html: string): string[] {
+  const host = document.createElement('div')
+  host.innerHTML = html
+  const found: string[] = []
+  for (const el of host.querySelectorAll('*')) {
+    if (FORBIDDEN_TAGS.has(el.tagName.toUpperCase())) found.push(el.tagName)
+    for (const attr of el.attributes) {
+      const value = attr.value.trim().toLowerCase()
+      if (attr.name.startsWith('on')) found.push(attr.name)
+      const scheme = /^[a-z][a-z0-9+.-]*:/.test(value)
+      if (['href', 'action', 'formaction', 'xlink:href', 'srcset'].includes(attr.name) && !/^(https?:|mailto:|tel:)/.test(value))
+        found.push(`${attr.name}=${value}`)
+      if (attr.name === 'src' && scheme && !/^(https?:|data:image\/(png|jpe?g|gif|webp);)/.test(value)) found.push(`src=${value}`)
+      if (attr.name === 'style' && /position|z-index|url\(|expression|transform/.test(value)) found.push(`style=${value}`)
+    }
+    if (el.tagName === 'A' && (el.getAttribute('target') !== '_blank' || el.getAttribute('rel') !== 'noopener noreferrer')) found.push('link stays in the app')
+  }
+  return found
+}
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script', '<p>正文</p><script>window.hacked = 1</script>', '正文'],
+    ['an event handler on an image', '<img src="x.png" onerror="window.hacked = 1">', ''],
+    ['an event handler on text', '<p onclick="window.hacked = 1" onmouseover="alert(1)">点我</p>', '点我'],
+    ['a javascript: link', '<a href="javascript:alert(1)">链接</a>', '链接'],
+    ['a disguised javascript: link', '<a href=" JaVaScRiPt:alert(1)">a</a><a href="java&#x09;script:alert(1)">b</a>', 'ab'],
+    ['a data: link', '<a href="data:text/html,&lt;script&gt;alert(1)&lt;/script&gt;">数据</a>', '数据'],
+    ['a relative link', '<a href="/pages/login/login">内部</a>', '内部'],
+    ['a javascript: image', '<img src="javascript:alert(1)">', ''],
+    ['a data: image that is HTML', '<img src="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">', ''],
+    ['an iframe', '<iframe src="https://evil.example/"></iframe>尾', '尾'],
+    ['a form asking for a password', '<form action="https://evil.example/"><input type="password" name="pw"><button>登录</button></form>', '登录'],
+    ['an object and an embed', '<object data="https://evil.example/x.swf"></object><embed src="https://evil.example/x.swf">', ''],
+    ['a style sheet', '<style>body { display: none }</style><p>文</p>', '文'],
+    ['a full-screen overlay', '<div style="position: fixed; inset: 0; z-index: 9999; background: red">盖住</div>', '盖住'],
+    ['a script in a style url', '<p style="background-image: url(javascript:alert(1))">背景</p>', '背景'],
+    ['an svg with a handler', '<svg onload="window.hacked = 1"><a xlink:href="javascript:alert(1)">s</a></svg>', ''],
+    ['a math element', '<math><mtext><a href="javascript:alert(1)">m</a></mtext></math>', ''],
+    ['a meta refresh and a base', '<meta http-equiv="refresh" content="0;url=https://evil.example/"><base href="https://evil.example/">', ''],
+    ['a noscript mutation', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', ''],
+    ['a link that keeps its window', '<a href="https://example.com/" target="_self" rel="opener">外链</a>', '外链'],
+  ])('removes %s', (_, payload, text) => {
+    const out = sanitizeHtml(payload)
+    expect(dangers(out)).toEqual([])
+    const host = document.createElement('div')
+    host.innerHTML = out
+    expect(host.textContent?.replace(/\s+/g, '')).toBe(text)
+  })
+
+  it('keeps the formatting, the pictures and the outside links of an article', () => {
+    const out = sanitizeHtml(
+      '<h2 style="text-align: center; color: rgb(51, 51, 51)">标题</h2>' +
+        '<p><strong>粗体</strong><em>斜体</em></p><ul><li>一</li></ul>' +
+        '<img src="https://img.example/a.jpg" alt="图"><img src="data:image/png;base64,iVBORw0KGgo=">' +
+        '<img src="/static/nomsg_icon.png"><a href="https://example.com/">外链</a><table><tr><td>格</td></tr></table>',
+    )
+    const host = document.createElement('div')
+    host.innerHTML = out
+    expect(host.querySelector('h2')?.getAttribute('style')).toBe('text-align: center; color: rgb(51, 51, 51)')
+    expect([...host.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'https://img.example/a.jpg',
+      'data:image/png;base64,iVBORw0KGgo=',
+      '/static/nomsg_icon.png',
+    ])
+    const link = host.querySelector('a')!
+    expect([link.getAttribute('href'), link.getAttribute('target'), link.getAttribute('rel')]).toEqual([
+      'https://example.com/',
+      '_blank',
+      'noopener noreferrer',
+    ])
+    expect(host.querySelector('strong, em, ul, td')).not.toBeNull()
+  })
+
+  it.each([[''], [null], [undefined]])('gives nothing for %s', (html) => {
+    expect(sanitizeHtml(html)).toBe('')
+  })
+})
+
+describe('RichText', () => {
+  it('renders the cleaned HTML and runs nothing', async () => {
+    const w = mount(RichText, { props: { html: '<p>协议</p><img src="x" onerror="window.hacked = 1"><script>window.hacked = 1</script>' }, attachTo: document.body })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(w.find('.rich-text p').text()).toBe('协议')
+    expect(w.html()).not.toMatch(/onerror|<script/)
+    expect((window as unknown as { hacked?: number }).hacked).toBeUndefined()
+    await w.setProps({ html: '<p>新的</p>' })
+    expect(w.text()).toBe('新的')
+    w.unmount()
+  })
+})

@@ -1,0 +1,92 @@
+import DOMPurify from 'dompurify'
+
+// Inline styles a rich-text editor writes for formatting; anything else
+// (position, z-index, transforms, url() backgrounds) could lay content over the app.
+const KEPT_STYLES = [
+  /^(background-)?color$/,
+  /^font(-(size|weight|style|family))?$/,
+  /^text-(align|decoration(-[a-z]+)?|indent)$/,
+  /^(line-height|letter-spacing|white-space|word-break|vertical-align|list-style-type|border-collapse)$/,
+  /^(margin|padding)(-(top|right|bottom|left))?$/,
+  /^border(-(top|right|bottom|left))?(-(width|style|color))?$/,
+  /^(max-)?width$/,
+  /^height$/,
+]
+
+const LINK = /^(https?:|mailto:|tel:)/i
+const IMAGE = /^(https?:|data:image\/(png|jpe?g|gif|webp|bmp);)/i
+// A scheme-less address (a path on the image host) cannot carry script.
+const RELATIVE = /^(?![a-z][a-z0-9+.-]*:)(?!\/\/)[^\s]*$/i
+
+const FORBID_TAGS = [
+  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button',
+  'textarea', 'select', 'option', 'base', 'link', 'meta', 'template', 'noscript', 'portal', 'svg', 'math',
+]
+const FORBID_ATTR = ['srcset', 'action', 'formaction', 'ping', 'background', 'poster', 'autofocus', 'id', 'name']
+
+const unsafeValue = (name: string, value: string) =>
+  /url\s*\(|expression\s*\(|javascript:|@import|\\/i.test(value) ||
+  // A negative margin could pull content over the header.
+  (name.startsWith('margin') && /-\s*\d/.test(value))
+
+// Read from the attribute text, not the CSSOM, so shorthands stay as written.
+function keepStyles(element: Element): void {
+  const text = element.getAttribute('style')
+  if (text === null) return
+  const kept: string[] = []
+  for (const declaration of text.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const name = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    if (value && KEPT_STYLES.some((k) => k.test(name)) && !unsafeValue(name, value)) kept.push(`${name}: ${value}`)
+  }
+  if (kept.length) element.setAttribute('style', kept.join('; '))
+  else element.removeAttribute('style')
+}
+
+let purifier: ReturnType<typeof DOMPurify> | null = null
+
+function instance(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier
+  const own = DOMPurify(window)
+  own.addHook('afterSanitizeAttributes', (node) => {
+    const element = node as Element
+    if (typeof element.getAttribute !== 'function') return
+    keepStyles(element)
+    const tag = element.tagName.toLowerCase()
+    if (tag === 'a') {
+      const href = (element.getAttribute('href') ?? '').trim()
+      if (!LINK.test(href)) element.removeAttribute('href')
+      // Links leave the app; the opened page gets no handle on it.
+      element.setAttribute('target', '_blank')
+      element.setAttribute('rel', 'noopener noreferrer')
+    }
+    if (tag === 'img' || tag === 'video' || tag === 'audio' || tag === 'source') {
+      const src = (element.getAttribute('src') ?? '').trim()
+      const allowed = tag === 'img' ? IMAGE.test(src) || RELATIVE.test(src) : /^https?:/i.test(src)
+      if (src && !allowed) element.removeAttribute('src')
+    }
+  })
+  purifier = own
+  return own
+}
+
+/** Server HTML made safe to show inside the app. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return ''
+  const own = instance()
+  if (!own.isSupported) {
+    // Without a working sanitizer show the text, never the markup.
+    const div = document.createElement('div')
+    div.textContent = html
+    return div.innerHTML
+  }
+  return own.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS,
+    FORBID_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+  })
+}
