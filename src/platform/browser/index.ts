@@ -2,6 +2,7 @@ import { createEventBus } from '../events'
 import type { NavApi, Platform } from '../types'
 import { createBrowserFiles, createBrowserHttp } from './http'
 import { createBrowserMedia } from './media'
+import { createBrowserScan } from './scan'
 import { createBrowserStorage } from './storage'
 import { createBrowserUi } from './ui'
 
@@ -33,7 +34,7 @@ export function createBrowserPlatform(nav: NavApi): Platform {
         throw new Error('the map view is not available')
       },
     },
-    scan: { scan: async () => ({ ok: false }) },
+    scan: createBrowserScan(),
     qr: {
       async toImage(text, size) {
         const { toDataURL } = await import('qrcode')
