@@ -22,7 +22,6 @@ export const pendingRoutes: readonly string[] = [
   '/pages/login/registerForm',
   '/pages/login/registerConfig',
   '/pages/login/registerSubmit',
-  '/pages/agreement/agreement',
   '/pages/accountCenter/index',
   '/pages/accountCenter/personal',
   '/pages/accountCenter/personalConfig',
