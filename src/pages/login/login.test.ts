@@ -10,15 +10,24 @@ const CODE = '482913'
 
 const partnerPage = (script?: OpenOptions['script']) => openPage('/pages/login/login', { type: 1 }, { script })
 
-/** Waits for the home tab, whose page loads on first use; its own requests are not this page's concern. */
-async function landsHome(app: PageHandle): Promise<void> {
+/**
+ * Waits for a page that loads on first use (the home tab, the agreement page);
+ * that page's own requests are not this page's concern.
+ */
+async function landsOn(app: PageHandle, route: string): Promise<void> {
   const until = performance.now() + 5000
-  while (app.route() !== '/pages/frame0' && performance.now() < until) {
+  while (app.route() !== route && performance.now() < until) {
     await new Promise((resolve) => setImmediate(resolve))
     await app.flush()
   }
-  expect(app.stack()).toEqual(['/pages/frame0'])
+  expect(app.route()).toBe(route)
+  await app.flush()
   app.server.unscripted.splice(0)
+}
+
+const landsHome = async (app: PageHandle) => {
+  await landsOn(app, '/pages/frame0')
+  expect(app.stack()).toEqual(['/pages/frame0'])
 }
 
 const submit = (app: PageHandle) => app.tapSelector('.login__submit')
@@ -68,7 +77,7 @@ describe('sign-in page', () => {
     ])('%s opens the agreement page with type %s', async (link, type) => {
       const app = await partnerPage()
       await app.tap(link)
-      expect(app.route()).toBe('/pages/agreement/agreement')
+      await landsOn(app, '/pages/agreement/agreement')
       expect(app.query()).toEqual({ type })
     })
   })
