@@ -40,7 +40,7 @@ export class Runtime {
   constructor(private readonly options: RuntimeOptions) {
     this.byPath = new Map(options.routes.map((r) => [r.path, r]))
     options.history.onUserBack((depth) => {
-      void this.serial(async () => this.popTo(depth, false))
+      void this.serial(() => this.popTo(depth, false))
     })
   }
 
@@ -66,7 +66,7 @@ export class Runtime {
   readonly nav: NavApi = {
     navigateTo: (url) => this.serial(() => this.push(url)),
     navigateBack: (delta = 1) => {
-      void this.serial(async () => this.popBy(delta))
+      void this.serial(() => this.popBy(delta))
     },
     redirectTo: (url) => this.serial(() => this.redirect(url)),
     switchTab: (url) => this.serial(() => this.toTab(url)),
@@ -124,20 +124,21 @@ export class Runtime {
     await nextTick()
   }
 
-  private popBy(delta: number): void {
+  private async popBy(delta: number): Promise<void> {
     const depth = this.depth()
     if (depth <= 1) return
-    this.popTo(Math.max(1, depth - Math.max(1, Math.floor(delta) || 1)), true)
+    await this.popTo(Math.max(1, depth - Math.max(1, Math.floor(delta) || 1)), true)
   }
 
-  /** Removes pages above `depth`; the page left on top is shown again. */
-  private popTo(depth: number, tellHistory: boolean): void {
+  /** Removes pages above `depth`; once they have unloaded, the page left on top is shown again. */
+  private async popTo(depth: number, tellHistory: boolean): Promise<void> {
     const keep = Math.max(this.state.activeTab ? 0 : 1, depth - (this.state.activeTab ? 1 : 0))
     if (keep >= this.state.stack.length) return
     this.state.stack.splice(keep)
     const top = this.top
     if (!top) return
     if (tellHistory) this.options.history.back(this.depth(), top.route.path, top.query)
+    await nextTick()
     void top.hooks.run('show')
   }
 
@@ -155,9 +156,9 @@ export class Runtime {
     if (created) this.state.tabs.push(tab)
     this.state.activeTab = tab
     this.options.history.back(1, route.path, {})
+    await nextTick()
     // A created tab runs load and show when its frame mounts.
     if (!created) void tab.hooks.run('show')
-    await nextTick()
   }
 
   private dropTabs(): void {
