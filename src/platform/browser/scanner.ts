@@ -200,7 +200,8 @@ export function runScanner(): Promise<ScanResult> {
     startCamera().catch((error: unknown) => {
       if (done) return
       stopCamera()
-      console.error('scan_camera', error instanceof Error ? error.name || error.message : String(error))
+      // No camera (or no permission) is an ordinary case: the photo road stays open.
+      console.warn('scan_camera', error instanceof Error ? error.name || error.message : String(error))
       ui.hint.textContent = '无法打开摄像头，请从相册选择二维码图片'
     })
   })
