@@ -49,7 +49,7 @@ export async function uploadFile(file: LocalFile, reqType: UploadReqType): Promi
       timeout: appConfig.networkTimeout.uploadFile,
     })
     const url = urlOf(typeof answer.data === 'string' ? answer.data : '')
-    if (url === null) platform.log.error('upload_refused', `status ${answer.status}`)
+    if (url === null) platform.log.info('upload refused, status', answer.status)
     return url
   } catch (failure) {
     platform.log.error('upload_error', (failure as TransportError)?.errMsg ?? String(failure))

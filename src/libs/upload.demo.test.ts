@@ -1,0 +1,39 @@
+// @vitest-environment node
+// The shipped browser upload against the demo server, on the WHATWG fetch and
+// FormData of Node: a hand-set multipart header must not cost the body its boundary.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { installFake } from '@/components/testHarness'
+import { createBrowserFiles, rememberFile } from '@/platform/browser/http'
+import { fixtures } from '@/testing'
+// @ts-expect-error plain ESM module without types
+import { startDemoServer } from '../../demo-server/server.mjs'
+
+let demo: { url: string; close(): Promise<void> }
+
+beforeAll(async () => {
+  demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: () => {} })
+})
+afterAll(() => demo.close())
+
+describe('uploadFile through the browser platform', () => {
+  it.each(['upload', 'index'] as const)('reqType "%s" arrives whole with its fields', async (reqType) => {
+    await fetch(`${demo.url}/__demo/reset`, { method: 'POST' })
+    vi.stubEnv('VITE_BASE_URL', demo.url)
+    vi.resetModules()
+    const { uploadFile } = await import('./upload')
+    const { installPlatform } = await import('@/platform')
+    const { fake } = installFake({ session: fixtures.partner })
+    installPlatform({ ...fake, files: createBrowserFiles() })
+    const bytes = new Uint8Array(5000).map((_, i) => (i * 7) % 256)
+    const file = rememberFile(new File([bytes], 'photo.png', { type: 'image/png' }))
+
+    const url = await uploadFile(file, reqType)
+    expect(url).toMatch(new RegExp(`^${demo.url}/uploads/`))
+    const [received] = (await (await fetch(`${demo.url}/__demo/uploads`)).json()) as Array<{ fields: Record<string, string>; size: number; fileName: string }>
+    expect(received).toMatchObject({ size: 5000, fileName: 'photo.png', fields: { reqType, platform: '2', type: '1', accessToken: 'at-partner' } })
+    expect(received!.fields[reqType === 'upload' ? 'file' : 'file1']).toBe(file.path)
+    const stored = new Uint8Array(await (await fetch(url!)).arrayBuffer())
+    expect(stored).toEqual(bytes)
+    vi.unstubAllEnvs()
+  })
+})
