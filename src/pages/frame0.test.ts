@@ -123,6 +123,16 @@ describe('scanning an invitation', () => {
     expect(app.platform.logs.join('\n')).not.toContain('S2001')
   })
 
+  it('a second tap while the scanner is open opens the form once', async () => {
+    const app = await guest()
+    app.platform.scanResults.push({ ok: true, text: 'type1=1' }, { ok: true, text: 'type1=1' })
+    const icon = app.find('[aria-label="扫一扫"]')!
+    icon.click()
+    icon.click()
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/frame0', '/pages/login/registerForm'])
+  })
+
   it('the fields show on the placeholder form as plain text', async () => {
     const app = await scan({ ok: true, text: 'name1=<b>张</b>' })
     expect(app.find('b')).toBeNull()

@@ -84,6 +84,25 @@ describe('dashboard', () => {
     expect(tileCount(app, '收益')).toBe('1,234.5')
   })
 
+  it('an answer overtaken by a later one is dropped', async () => {
+    let first!: ReturnType<ScriptedServer['hold']>
+    const app = await dashboard(fixtures.staff, (s) => {
+      first = s.hold('getAccountDetail')
+      s.on('getAccountDetail', ok({ list: { ...counters, enterpriseCount: 2 } }))
+    })
+    await goAndReturn(app)
+    first.release(ok({ list: { ...counters, enterpriseCount: 1 } }))
+    await app.advance(1100)
+    expect(tileCount(app, '客户数')).toBe('2')
+  })
+
+  it('a success whose data has no counters keeps the numbers', async () => {
+    const app = await dashboard(fixtures.staff, (s) => s.once('getAccountDetail', ok({ list: counters }), ok({})))
+    await goAndReturn(app)
+    await app.advance(1100)
+    expect(tileCount(app, '客户数')).toBe('1,234')
+  })
+
   it('the ticker takes the list without looking at the code; an answer without data leaves it', async () => {
     const app = await dashboard(fixtures.staff, (s) =>
       s.once('getMessageList', ok({ List: messages }), { code: 1, msg: '失败', data: { List: [{ id: 3, title: '第三条' }] } }, fail('无数据')),
