@@ -166,7 +166,11 @@ export class PageHandle {
 
   /** Lets pending promises and Vue updates settle, without moving the clock. */
   async flush(): Promise<void> {
-    for (let i = 0; i < 5; i++) await flushPromises()
+    // A navigation loads its page's module first: wait for it, then for what the page started.
+    for (let round = 0; round < 3; round++) {
+      await this.runtime.idle()
+      for (let i = 0; i < 5; i++) await flushPromises()
+    }
   }
 
   /** Moves the fake clock and lets everything it started settle. */

@@ -79,6 +79,11 @@ export class Runtime {
   }
 
   /** Navigation runs one step at a time, in the order asked; it never rejects. */
+  /** Settles when every navigation asked so far has finished (its page loaded and placed). */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined)
+  }
+
   private serial(step: () => Promise<void>): Promise<void> {
     const run = this.queue.then(step).catch((error: unknown) => {
       this.options.onError?.(error instanceof Error ? error.message : String(error))
