@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import QRCode from 'qrcode'
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs'
 import { expect, openRoute, resetDemo, signIn, storageKey, test, topPage } from './fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.app-toast').filter({ hasText: text })
@@ -109,3 +113,64 @@ test.describe('dashboard', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/company/add')
   })
 })
+
+test('a code held to the camera opens the registration form, and the camera is let go', async ({ playwright, baseURL }) => {
+  const video = join(mkdtempSync(join(tmpdir(), 'cy-scan-')), 'qr.y4m')
+  writeFileSync(video, qrVideo('parent_code=S2001,reference_code=P1001,type1=1'))
+  // A browser of its own: Chromium's fake camera plays the file.
+  const browser = await playwright.chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+  })
+  try {
+    const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true })
+    const page = await context.newPage()
+    const problems: string[] = []
+    page.on('pageerror', (error) => problems.push(error.message))
+    page.on('console', (message) => message.type() === 'error' && problems.push(message.text()))
+    await page.addInitScript(() => {
+      // Counts the camera tracks still running.
+      const live = new Set<MediaStreamTrack>()
+      ;(window as unknown as { liveTracks: () => number }).liveTracks = () => [...live].filter((t) => t.readyState === 'live').length
+      const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await original(constraints)
+        stream.getTracks().forEach((t) => live.add(t))
+        return stream
+      }
+    })
+    await openRoute(page, '/pages/frame0')
+    await topPage(page).getByRole('button', { name: '扫一扫' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/registerForm', { timeout: 10_000 })
+    await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
+    await expect(topPage(page)).toContainText('obj: {"parent_code":"S2001","reference_code":"P1001","type1":"1"}')
+    expect(await page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks())).toBe(0)
+    expect(problems).toEqual([])
+  } finally {
+    await browser.close()
+  }
+})
+
+/** A short raw video (y4m) of a still QR code, for Chromium's fake camera. */
+function qrVideo(text: string): Buffer {
+  const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules
+  const width = 320
+  const height = 240
+  const scale = Math.floor(200 / (modules.size + 8))
+  const side = scale * (modules.size + 8)
+  const left = Math.floor((width - side) / 2)
+  const top = Math.floor((height - side) / 2)
+  const luma = Buffer.alloc(width * height, 235)
+  for (let y = 0; y < modules.size; y++) {
+    for (let x = 0; x < modules.size; x++) {
+      if (!modules.get(y, x)) continue
+      for (let dy = 0; dy < scale; dy++) {
+        const row = (top + (y + 4) * scale + dy) * width
+        luma.fill(16, row + left + (x + 4) * scale, row + left + (x + 5) * scale)
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128)
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma])
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), ...Array(10).fill(frame)])
+}
