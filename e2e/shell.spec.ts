@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs'
 import { routes, tabBar } from '../src/pages'
 import { accounts, demoRequests, expect, openRoute, seedStorage, signIn, storageKey, test, topPage } from './fixtures'
 
 const tabBarOf = (page: import('@playwright/test').Page) => page.getByRole('navigation', { name: '标签栏' })
-
-// Routes whose page is still a placeholder, read from the app's own list.
-const pendingSource = readFileSync(new URL('../src/pageModules.ts', import.meta.url), 'utf8')
-const pendingBlock = /pendingRoutes[^=]*=\s*\[([\s\S]*?)\]/.exec(pendingSource)?.[1] ?? ''
-const isPending = (route: string) => pendingBlock.includes(`'${route}'`)
 
 test('opens on the home tab with the tab bar', async ({ page }) => {
   await page.goto('/')
@@ -96,9 +90,45 @@ test.describe('an answer with code 201', () => {
   })
 
   test('from a page load (the agreement page)', async ({ page }) => {
-    test.fixme(isPending('/pages/agreement/agreement'), 'the agreement page is not built yet')
     await seedStorage(page, 'userInfo', stale)
     await openRoute(page, '/pages/agreement/agreement?type=6')
     await expectSessionExpiry(page, '/pages/agreement/agreement')
+  })
+})
+
+test('an address followed inside the app opens as a deep link', async ({ page }) => {
+  await page.goto('/')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/frame0')
+  await page.goto('/#/pages/login/forget')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/forget')
+  await expect(topPage(page).getByPlaceholder('请输入新密码')).toBeVisible()
+})
+
+test.describe('pull-down refresh', () => {
+  // A real drag through the browser's touch input, as a finger does.
+  async function drag(page: import('@playwright/test').Page, hold: () => Promise<void>) {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 150 }] })
+    for (let y = 160; y <= 450; y += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] })
+    }
+    await hold()
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+
+  test('is offered on a flagged route and ends by itself', async ({ page }) => {
+    await page.goto('/')
+    const head = topPage(page).locator('.van-pull-refresh__head')
+    await drag(page, async () => {
+      await expect(head).toContainText('释放即可刷新')
+    })
+    await expect(head).not.toContainText('释放即可刷新')
+    await expect(head).not.toContainText('加载中')
+  })
+
+  test('is not offered on a route without it', async ({ page }) => {
+    await openRoute(page, '/pages/frame4')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/frame4')
+    await expect(topPage(page).locator('.van-pull-refresh')).toHaveCount(0)
   })
 })

@@ -54,6 +54,11 @@ export function createBrowserHistory(win: Window = window): HistoryAdapter {
 
   win.addEventListener('popstate', (event) => {
     const state = event.state as unknown
+    if (!isEntryState(state) && awaiting === null) {
+      // An address typed or a "#/pages/..." link followed: open it as a deep link.
+      win.location.reload()
+      return
+    }
     const at = isEntryState(state) ? state.chengyuDepth : 1
     if (awaiting !== null) {
       awaiting = null
