@@ -25,13 +25,13 @@ test.describe('guest home', () => {
     await expect(video).toHaveAttribute('src', /\/static\/home\/intro\.webm$/)
     await expect(video).toHaveAttribute('preload', 'none')
     for (const heading of ['澄屿产品', '澄屿案例']) {
-      await expect(section(page, heading).locator('.guest__name')).toHaveText(['筒灯', '射灯', '灯带', '面板灯'])
+      await expect(section(page, heading).locator('.category-section__name')).toHaveText(['筒灯', '射灯', '灯带', '面板灯'])
     }
   })
 
   test('a product category lands on the products tab with "navIndex" stored', async ({ page }) => {
     await openRoute(page, '/pages/frame0')
-    await section(page, '澄屿产品').locator('.guest__card').nth(3).tap()
+    await section(page, '澄屿产品').locator('.category-section__card').nth(3).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/frame1')
     const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), storageKey('navIndex'))
     expect(stored).toEqual({ index: 3, id: 104 })

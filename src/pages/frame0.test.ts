@@ -22,7 +22,7 @@ function guest(script?: (s: ScriptedServer) => void): Promise<PageHandle> {
 
 const grid = (app: PageHandle, heading: string) => {
   const section = app.findAll('section').find((s) => s.querySelector('h2')?.textContent === heading)!
-  return [...section.querySelectorAll<HTMLElement>('.guest__card')]
+  return [...section.querySelectorAll<HTMLElement>('.category-section__card')]
 }
 
 describe('guest home', () => {
@@ -55,7 +55,7 @@ describe('guest home', () => {
     })
     expect(app.findAll('.guest__banner')).toHaveLength(0)
     expect(app.find('video')).toBeNull()
-    expect(app.findAll('.guest__card')).toHaveLength(0)
+    expect(app.findAll('.category-section__card')).toHaveLength(0)
     expect(app.toasts()).toEqual([])
   })
 
@@ -82,7 +82,7 @@ describe('guest home', () => {
     expect(app.stack()).toEqual(['/pages/frame0', '/pages/frame0/caseList'])
     await app.userBack()
     app.platform.storage.remove('navIndex1')
-    const more = app.findAll('.guest__more')
+    const more = app.findAll('.category-section__more')
     await app.tap(more[1])
     expect(app.route()).toBe('/pages/frame0/caseList')
     expect(app.stored('navIndex1')).toBeUndefined()
