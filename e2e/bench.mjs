@@ -83,13 +83,17 @@ try {
   }
   const before = await heap()
   for (let i = 0; i < CYCLES; i++) await cycle(LIGHT, BASE)
+  const middle = await heap()
+  // A second round tells a one-time warm-up from growth with the number of cycles.
+  for (let i = 0; i < CYCLES; i++) await cycle(LIGHT, BASE)
   const after = await heap()
   const frames = await page.locator('[data-route]').count()
 
   console.log(`Page stack benchmark (${BASE} ⇄ ${LIGHT}, Chromium ${browser.version()}, 375x667 touch)`)
   console.log(`  navigateTo → next frame: median ${ms(median(pushes))}, p90 ${ms(pct(pushes, 0.9))} over ${TIMED}`)
   console.log(`  navigateBack → next frame: median ${ms(median(pops))}, p90 ${ms(pct(pops, 0.9))} over ${TIMED}`)
-  console.log(`  JS heap after GC: ${mb(before)} before, ${mb(after)} after ${CYCLES} push/pop cycles (${after >= before ? '+' : ''}${mb(after - before)})`)
+  const delta = (a, b) => `${b >= a ? '+' : ''}${mb(b - a)}`
+  console.log(`  JS heap after GC: ${mb(before)} at the start, ${mb(middle)} after ${CYCLES} push/pop cycles (${delta(before, middle)}), ${mb(after)} after ${2 * CYCLES} (${delta(middle, after)} for the second ${CYCLES})`)
   console.log(`  page frames in the DOM afterwards: ${frames}`)
   if (errors.length) {
     console.error(`page errors during the benchmark:\n  ${errors.join('\n  ')}`)
