@@ -118,6 +118,7 @@ test.describe('pull-down refresh', () => {
 
   test('is offered on a flagged route and ends by itself', async ({ page }) => {
     await page.goto('/')
+    await expect(topPage(page).getByText('注册/登录')).toBeVisible()
     const head = topPage(page).locator('.van-pull-refresh__head')
     await drag(page, async () => {
       await expect(head).toContainText('释放即可刷新')

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import type { LocalFile, MediaApi } from '../types'
 import { rememberFile } from './http'
 
@@ -32,7 +30,7 @@ export function createBrowserMedia(): MediaApi {
   return {
     chooseImages: ({ count }) => pick(Math.max(1, count)),
     preview({ urls, current }) {
-      showImagePreview({ images: urls, startPosition: current, closeable: true })
+      void import('./imagePreview').then(({ openPreview }) => openPreview(urls, current))
     },
     async saveImageToAlbum(path) {
       // A browser has no photo album: the nearest honest thing is a download.

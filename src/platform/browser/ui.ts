@@ -1,7 +1,13 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
+// The toast's styles without Vant's icon font (~25 KiB gzip on the first load):
+// the one icon a toast shows, the success mark, is our own picture.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import type { UiApi } from '../types'
+import successIcon from './success.svg'
 
 type ToastHandle = ReturnType<typeof showToast>
 
@@ -16,7 +22,7 @@ export function createBrowserUi(): UiApi {
       message?.close()
       message = showToast({
         message: title,
-        type: icon === 'success' ? 'success' : 'text',
+        icon: icon === 'success' ? successIcon : undefined,
         duration,
         wordBreak: 'break-word',
         className: 'app-toast',
@@ -30,15 +36,9 @@ export function createBrowserUi(): UiApi {
       loading?.close()
       loading = null
     },
-    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const open = showCancel ? showConfirmDialog : showDialog
-      try {
-        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
-        return true
-      } catch {
-        // Vant rejects when the user cancels.
-        return false
-      }
+    async modal(options) {
+      const { openModal } = await import('./dialog')
+      return openModal(options)
     },
     async actionSheet(items) {
       const { openActionSheet } = await import('./actionSheet')
