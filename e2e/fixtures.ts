@@ -31,7 +31,7 @@ export type AccountName = keyof typeof accounts
 /** Storage keys as the app's browser storage writes them. */
 export const storageKey = (key: string) => `cy:${key}`
 
-export const DEMO_BASE_PORT = 4179
+export const DEMO_BASE_PORT = Number(process.env.DEMO_BASE_PORT) || 4179
 
 // The demo server of this worker; each worker process has its own.
 let demoUrl = ''

@@ -1,98 +1,19 @@
 import type { Component } from 'vue'
 import PendingPage from './components/PendingPage.vue'
+import { routes } from './pages'
+
+/** "/pages/contract/cancel" lives in "./pages/contract/cancel.vue". */
+export function moduleKey(path: string): string {
+  return `.${path}.vue`
+}
 
 // Every route's page is its own lazily loaded chunk.
 const modules = import.meta.glob(['./pages/**/*.vue', './components/common/uploadImg.vue'])
 
-/** Routes whose page is still to come; each opens a plain page with its title. */
-export const pendingRoutes: readonly string[] = [
-  '/pages/frame1',
-  '/pages/frame2',
-  '/pages/frame3',
-  '/pages/frame0/inventory',
-  '/pages/frame0/inventoryList',
-  '/pages/frame0/partner',
-  '/pages/frame0/caseList',
-  '/pages/frame0/caseDet',
-  '/pages/frame0/panterInfo',
-  '/pages/frame1/detail',
-  '/pages/frame2/detail2',
-  '/pages/common/webView',
-  '/pages/common/article',
-  '/pages/login/registerForm',
-  '/pages/login/registerConfig',
-  '/pages/login/registerSubmit',
-  '/pages/accountCenter/index',
-  '/pages/accountCenter/personal',
-  '/pages/accountCenter/personalConfig',
-  '/pages/accountCenter/bankCard',
-  '/pages/accountCenter/accountDetail',
-  '/pages/accountCenter/share',
-  '/pages/accountCenter/drawBalance',
-  '/pages/accountCenter/setting',
-  '/pages/accountCenter/settingConfig',
-  '/pages/accountCenter/setPrivacy',
-  '/pages/accountCenter/suggestion',
-  '/pages/accountCenter/suggestionAdd',
-  '/pages/accountCenter/suggestDet',
-  '/pages/accountCenter/auth',
-  '/pages/accountCenter/otherInvoiceInfo',
-  '/pages/accountCenter/withDrawlList',
-  '/pages/clock/index',
-  '/pages/clock/history',
-  '/pages/company/index',
-  '/pages/company/detail',
-  '/pages/company/add',
-  '/pages/company/config',
-  '/pages/company/list',
-  '/pages/company/amap',
-  '/pages/company/dutyType',
-  '/pages/lightDemand/index',
-  '/pages/lightDemand/add',
-  '/pages/lightDemand/det',
-  '/pages/lightDemand/otherRequire',
-  '/pages/hangingSamples/index',
-  '/pages/hangingSamples/detail',
-  '/pages/hangingSamples/add',
-  '/pages/hangingSamples/edit',
-  '/pages/hangingSamples/cancel',
-  '/pages/hangingSamples/nodeList',
-  '/pages/hangingSamples/addDevice',
-  '/pages/hangingSamples/setPerson',
-  '/pages/ITB/index',
-  '/pages/ITB/add',
-  '/pages/ITB/detail',
-  '/pages/ITB/viewImg',
-  '/pages/quotation/index',
-  '/pages/quotation/add',
-  '/pages/quotation/detail',
-  '/pages/contract/index',
-  '/pages/contract/add',
-  '/pages/contract/detail',
-  '/pages/contract/address',
-  '/pages/contract/linkman',
-  '/pages/contract/record',
-  '/pages/contract/cancel',
-  '/pages/contract/sign',
-  '/pages/contract/followUp',
-  '/pages/project/index',
-  '/pages/project/add',
-  '/pages/project/contract',
-  '/pages/project/detail',
-  '/pages/messageCenter/index',
-  '/pages/messageCenter/list',
-  '/pages/messageCenter/detail',
-  '/pages/frame4',
-  '/pages/repair/index',
-  '/pages/repair/add',
-  '/pages/repair/detail',
-  '/pages/otherRequirements/index',
-  '/pages/otherRequirements/add',
-  '/pages/otherRequirements/detail',
-]
-
-/** "/pages/contract/cancel" lives in "./pages/contract/cancel.vue". */
-export const moduleKey = (path: string): string => `.${path}.vue`
+/** Routes whose page is still to come (no page file yet); each opens a plain page with its title. */
+export const pendingRoutes: readonly string[] = routes
+  .map((r) => r.path)
+  .filter((path) => !modules[moduleKey(path)])
 
 export async function loadPage(path: string): Promise<Component> {
   const loader = pendingRoutes.includes(path) ? undefined : modules[moduleKey(path)]

@@ -1,3 +1,4 @@
+import type { RequestParams } from '@/types/api'
 import { describe, expect, it } from 'vitest'
 import { installPlatform, type NavApi } from '@/platform'
 import { createFakePlatform, ok, ScriptedServer } from '@/testing'
@@ -71,10 +72,10 @@ describe('api catalogue', () => {
     const { fake, server } = setup()
     server.on(name, ok({ name }))
     const params = { reqType: name, id: 3 }
-    const answer = await api[name](params)
+    const answer = await (api[name] as (p: RequestParams) => Promise<unknown>)(params)
     expect(answer).toEqual(ok({ name }))
     expect(fake.sent.map((s) => s.url)).toEqual([apiConfig.base_url + path])
-    expect((fake.sent[0].body as { requestParams: unknown }).requestParams).toEqual(params)
+    expect((fake.sent[0]!.body as { requestParams: unknown }).requestParams).toEqual(params)
     expect(fake.loading).toMatchObject({ shown: false, count: 1, titles: ['加载中'] })
     expect(operationOfPath(path)).toBe(name)
   })
@@ -98,8 +99,8 @@ describe('api catalogue', () => {
       const { fake, server } = setup()
       server.on(name, ok())
       const before = structuredClone(params)
-      await api[name](params)
-      expect((fake.sent[0].body as { requestParams: unknown }).requestParams).toEqual(before)
+      await (api[name] as (p: RequestParams) => Promise<unknown>)(params)
+      expect((fake.sent[0]!.body as { requestParams: unknown }).requestParams).toEqual(before)
       expect(params).toEqual(before)
     },
   )

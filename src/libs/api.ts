@@ -1,4 +1,5 @@
 import type { ApiAnswer, RequestParams } from '@/types/api'
+import type { OperationTypes } from '@/types/operations'
 import { request } from './requist'
 
 /** The server's operations and their paths. */
@@ -100,16 +101,30 @@ export const apiPaths = {
 
 export type OperationName = keyof typeof apiPaths
 
-export type Operation = <T = unknown>(params: RequestParams) => Promise<ApiAnswer<T>>
+type Typed<N> = N extends keyof OperationTypes ? OperationTypes[N] : { params: Record<string, unknown>; data: unknown }
+export type ParamsOf<N extends OperationName> = Typed<N> extends { params: infer P } ? P : Record<string, unknown>
+export type DataOf<N extends OperationName> = Typed<N> extends { data: infer D } ? D : unknown
 
-function operation(path: string): Operation {
-  return <T>(params: RequestParams) => request<T>(path, params, 'post', true)
+export interface CallOptions {
+  /** The app-wide loading indicator; lists that show their own progress turn it off. */
+  loading?: boolean
+}
+
+export type Operation<N extends OperationName> = (
+  params: ParamsOf<N> & RequestParams,
+  options?: CallOptions,
+) => Promise<ApiAnswer<DataOf<N>>>
+
+export type Api = { [N in OperationName]: Operation<N> }
+
+function operation(path: string) {
+  return (params: RequestParams, options: CallOptions = {}) => request(path, params, 'post', options.loading ?? true)
 }
 
 /** One function per server operation; parameters go out exactly as passed. */
 export const api = Object.fromEntries(
   Object.entries(apiPaths).map(([name, path]) => [name, operation(path)]),
-) as Record<OperationName, Operation>
+) as unknown as Api
 
 /** The operation a path belongs to (used by the scripted test server and the demo server). */
 export function operationOfPath(path: string): OperationName | undefined {

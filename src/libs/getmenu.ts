@@ -8,3 +8,14 @@ export function getmenu(): string {
 
 /** Declared for the service layer; nothing reads or writes it. */
 export const cacheImageList: string[] = []
+
+/** "2024-03-05": the local calendar date, zero-padded (date pickers and date fields). */
+export function formatDate(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+/** "2025-03-09 09:05:07" (or "2025-03-09 09:05" without seconds), local time, zero-padded. */
+export function formatDateTime(date: Date, withSeconds = true): string {
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}`
+  return `${formatDate(date)} ${withSeconds ? `${time}:${pad(date.getSeconds())}` : time}`
+}

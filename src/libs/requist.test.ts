@@ -178,7 +178,7 @@ describe('request: what is sent', () => {
     const params = { reqType: 'getContractList', pageNo: 1, limit: 10 }
     await request('/mobile/v1/contract_management/getContractList', params, 'post', true)
     expect(fake.sent).toHaveLength(1)
-    const [sent] = fake.sent
+    const sent = fake.sent[0]!
     expect(sent.url).toBe(`${apiConfig.base_url}/mobile/v1/contract_management/getContractList`)
     expect(sent.headers).toEqual({ 'X-Requested-With': 'XMLHttpRequest' })
     expect(sent.timeout).toBe(60000)
@@ -219,6 +219,6 @@ describe('request: what is sent', () => {
     const { fake } = setup(ok())
     await request(LOGIN, { reqType: 'login' }, method)
     expect(fake.sent).toHaveLength(1)
-    expect(fake.sent[0].url).toBe(apiConfig.base_url + LOGIN)
+    expect(fake.sent[0]!.url).toBe(apiConfig.base_url + LOGIN)
   })
 })

@@ -29,3 +29,8 @@ export function saveSession(record: UserInfo): void {
 export function clearSession(): void {
   platform.storage.remove(SESSION_KEY)
 }
+
+/** The `create` scope of the workflow lists: "" for staff (all), 1 for anyone else. */
+export function workflowCreate(session: UserInfo | null = getSession()): '' | 1 {
+  return isStaff(session) ? '' : 1
+}

@@ -43,7 +43,7 @@ describe('guest home', () => {
     for (const heading of ['澄屿产品', '澄屿案例']) {
       expect(grid(app, heading).map((c) => c.textContent?.trim())).toEqual(['类别1', '类别2', '类别3', '类别4'])
     }
-    expect(grid(app, '澄屿产品')[0].querySelector('img')!.getAttribute('src')).toBe('/static/cat1.png')
+    expect(grid(app, '澄屿产品')[0]!.querySelector('img')!.getAttribute('src')).toBe('/static/cat1.png')
   })
 
   it('failed loads leave their sections empty and say nothing', async () => {
@@ -70,20 +70,20 @@ describe('guest home', () => {
 
   it('the fourth product category stores index 3 and switches to the products tab', async () => {
     const app = await guest()
-    await app.tap(grid(app, '澄屿产品')[3])
+    await app.tap(grid(app, '澄屿产品')[3]!)
     expect(app.stored('navIndex')).toEqual({ index: 3, id: 103 })
     expect(app.stack()).toEqual(['/pages/frame1'])
   })
 
   it('a case category stores "navIndex1" and opens the case centre; its "更多" stores nothing', async () => {
     const app = await guest()
-    await app.tap(grid(app, '澄屿案例')[1])
+    await app.tap(grid(app, '澄屿案例')[1]!)
     expect(app.stored('navIndex1')).toEqual({ index: 1, id: 101 })
     expect(app.stack()).toEqual(['/pages/frame0', '/pages/frame0/caseList'])
     await app.userBack()
     app.platform.storage.remove('navIndex1')
     const more = app.findAll('.category-section__more')
-    await app.tap(more[1])
+    await app.tap(more[1]!)
     expect(app.route()).toBe('/pages/frame0/caseList')
     expect(app.stored('navIndex1')).toBeUndefined()
     expect(app.stored('navIndex')).toBeUndefined()
@@ -118,7 +118,7 @@ describe('scanning an invitation', () => {
     const app = await scan({ ok: true, text: 'parent_code=S2001,name1=%E5%BC%A0%2C%E4%B8%89&x,email1,type1=1' })
     expect(app.route()).toBe('/pages/login/registerForm')
     expect(Object.keys(app.query())).toEqual(['obj'])
-    expect(JSON.parse(app.query().obj)).toEqual({ parent_code: 'S2001', name1: '张,三&x', email1: '', type1: '1' })
+    expect(JSON.parse(app.query().obj!)).toEqual({ parent_code: 'S2001', name1: '张,三&x', email1: '', type1: '1' })
     expect(app.has('obj: {"parent_code":"S2001"')).toBe(true)
     expect(app.platform.logs.join('\n')).not.toContain('S2001')
   })

@@ -56,8 +56,8 @@ export interface UiApi {
   hideLoading(): void
   /** Resolves true when the user confirms. */
   modal(options: ModalOptions): Promise<boolean>
-  /** Resolves with the chosen index, or -1 when cancelled. */
-  actionSheet(items: string[]): Promise<number>
+  /** Resolves with the chosen index, or -1 when cancelled; `title` heads the sheet. */
+  actionSheet(items: string[], options?: { title?: string }): Promise<number>
 }
 
 export type EventHandler = (payload: unknown) => void

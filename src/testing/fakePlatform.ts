@@ -29,6 +29,8 @@ export interface FakePlatform extends Platform {
   /** Answers for the next modals (true = confirm); confirm when empty. */
   modalAnswers: boolean[]
   actionSheetAnswers: number[]
+  /** Every action sheet shown: its items and title. */
+  actionSheets: Array<{ items: string[]; title?: string }>
   sent: SentRequest[]
   uploads: UploadRequest[]
   downloads: string[]
@@ -63,6 +65,7 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
     modals: [],
     modalAnswers: [],
     actionSheetAnswers: [],
+    actionSheets: [],
     sent: [],
     uploads: [],
     downloads: [],
@@ -115,7 +118,8 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
         fake.modals.push(options)
         return fake.modalAnswers.length ? fake.modalAnswers.shift()! : true
       },
-      async actionSheet() {
+      async actionSheet(items, options) {
+        fake.actionSheets.push({ items, ...(options?.title ? { title: options.title } : {}) })
         return fake.actionSheetAnswers.length ? fake.actionSheetAnswers.shift()! : -1
       },
     },

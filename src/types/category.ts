@@ -1,3 +1,5 @@
+import type { ListData } from './api'
+
 /** A product category (also the categories of the cases, downloads and stock query). */
 export interface ProductCategory {
   id: number | string
@@ -15,4 +17,10 @@ export interface ProductCategory {
 export interface CategoryChoice {
   index: number
   id: number | string
+}
+
+declare module './operations' {
+  interface OperationTypes {
+    getProductCategoryListPlatform: { params: Record<string, unknown>; data: ListData<ProductCategory> }
+  }
 }

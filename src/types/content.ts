@@ -17,3 +17,9 @@ export interface ContentDetail {
   body?: string | null
   [field: string]: unknown
 }
+
+declare module './operations' {
+  interface OperationTypes {
+    getContentDetailInfo: { params: { id?: unknown }; data: ContentDetail }
+  }
+}

@@ -1,3 +1,5 @@
+import type { ListData } from './api'
+
 /** A banner of the guest home's carousel. */
 export interface BannerManagement {
   id?: number | string
@@ -26,4 +28,13 @@ export interface TickerMessage {
   id?: number | string
   title?: string
   [field: string]: unknown
+}
+
+declare module './operations' {
+  interface OperationTypes {
+    getBannerManagementListPlatform: { params: { pageNo?: number | string; limit?: number | string }; data: ListData<BannerManagement> }
+    getIndexDetail: { params: object; data: IndexDetail }
+    getAccountDetail: { params: { salesman_id?: unknown }; data: { list?: AccountCounters } }
+    getMessageList: { params: { pageNo: number | string; limit: number | string; create?: unknown; type?: unknown }; data: ListData<TickerMessage> }
+  }
 }

@@ -23,3 +23,11 @@ export interface UserInfo {
   type1?: string | number
   [field: string]: unknown
 }
+
+declare module './operations' {
+  interface OperationTypes {
+    login: { params: Record<string, unknown>; data: UserInfo }
+    codeLoginphone: { params: Record<string, unknown>; data: UserInfo }
+    getAccountManagementDetailInfo: { params: { id?: unknown }; data: { application_status?: unknown; [field: string]: unknown } }
+  }
+}

@@ -98,3 +98,9 @@ export function chosen(state: PickerState): { names: string[]; ids: Array<string
   }
   return { names: nodes.map((n) => n.name), ids: nodes.map((n) => n.id), label: nodes[2]?.name ?? null }
 }
+
+declare module '../../types/operations' {
+  interface OperationTypes {
+    getEnterpriseCategoryListPlatform: { params: Record<string, unknown>; data: { List?: EnterpriseCategory[] } }
+  }
+}

@@ -15,7 +15,7 @@ const IndustryForm = defineComponent({
     const tree = ref<TreeNode[]>([])
     const industry = ref('')
     const load = async () => {
-      const answer = await api.getEnterpriseCategoryListPlatform<{ List?: EnterpriseCategory[] }>({
+      const answer = await api.getEnterpriseCategoryListPlatform({
         reqType: 'getEnterpriseCategoryListPlatform',
         parent_category: '',
         status: 1,

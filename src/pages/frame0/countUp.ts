@@ -12,7 +12,7 @@ export function readCount(value: unknown): { value: number; decimals: number } |
 /** "," between thousands, the given number of decimals kept. */
 export function formatCount(value: number, decimals: number): string {
   const [whole, fraction] = Math.abs(value).toFixed(decimals).split('.')
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  const grouped = (whole ?? '').replace(/\B(?=(\d{3})+(?!\d))/g, ',')
   return `${value < 0 ? '-' : ''}${grouped}${fraction ? `.${fraction}` : ''}`
 }
 

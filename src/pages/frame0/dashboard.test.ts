@@ -141,7 +141,7 @@ describe('dashboard', () => {
 
     it.each(['库存查询', '打卡签到'])('a partner is refused "%s"', async (text) => {
       const app = await dashboard({ ...fixtures.partner, type: '1' })
-      await app.tap(shortcut(app, text))
+      await app.tap(shortcut(app, text)!)
       expect(app.platform.toasts).toEqual([{ title: '合伙人暂无权限', icon: 'none' }])
       expect(app.stack()).toEqual(['/pages/frame0'])
     })
@@ -151,7 +151,7 @@ describe('dashboard', () => {
       await app.tap(shortcut(app, '合伙人'))
       expect(app.route()).toBe('/pages/frame0/partner')
       app = await dashboard(fixtures.staff)
-      for (const [text, route] of [['库存查询', '/pages/frame0/inventory'], ['打卡签到', '/pages/clock/index'], ['合伙人', '/pages/frame0/partner']]) {
+      for (const [text, route] of <const>[['库存查询', '/pages/frame0/inventory'], ['打卡签到', '/pages/clock/index'], ['合伙人', '/pages/frame0/partner']]) {
         await app.tap(shortcut(app, text))
         expect(app.route()).toBe(route)
         await app.userBack()
@@ -161,8 +161,8 @@ describe('dashboard', () => {
 
     it('the tile "合伙人" and "收益" open nothing', async () => {
       const app = await dashboard(fixtures.staff)
-      await app.tap(app.findAll('.tile')[1])
-      await app.tap(app.findAll('.tile')[3])
+      await app.tap(app.findAll('.tile')[1]!)
+      await app.tap(app.findAll('.tile')[3]!)
       expect(app.stack()).toEqual(['/pages/frame0'])
     })
   })

@@ -14,7 +14,7 @@ export function parseInvitation(text: string): InvitationFields | null {
     if (!piece) continue
     const parts = piece.split('=')
     try {
-      fields.set(decodeURIComponent(parts[0]), decodeURIComponent(parts[1] ?? ''))
+      fields.set(decodeURIComponent(parts[0] ?? ''), decodeURIComponent(parts[1] ?? ''))
     } catch {
       return null
     }

@@ -3,7 +3,7 @@ import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style/index'
 
 /** Shows a Vant action sheet; resolves with the chosen index, -1 when dismissed. */
-export function openActionSheet(items: string[]): Promise<number> {
+export function openActionSheet(items: string[], title?: string): Promise<number> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -15,6 +15,7 @@ export function openActionSheet(items: string[]): Promise<number> {
           show: show.value,
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
+          ...(title ? { title } : {}),
           closeOnClickAction: true,
           'onUpdate:show': (v: boolean) => (show.value = v),
           onSelect: (_: unknown, index: number) => (chosen = index),

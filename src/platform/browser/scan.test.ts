@@ -29,7 +29,7 @@ describe('browser scan', () => {
   it('asks for the rear camera, and a cancel stops it and gives no result', async () => {
     const scanning = createBrowserScan().scan()
     await until(() => play.mock.calls.length)
-    expect(getUserMedia.mock.calls[0][0]).toEqual({ video: { facingMode: { ideal: 'environment' } }, audio: false })
+    expect(getUserMedia.mock.calls[0]![0]).toEqual({ video: { facingMode: { ideal: 'environment' } }, audio: false })
     await until(overlay)
     button('取消').click()
     expect(await scanning).toEqual({ ok: false })

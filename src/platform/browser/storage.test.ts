@@ -74,7 +74,7 @@ describe('a stored session of bad JSON', () => {
     const app = await openPage('/test/page', {}, { raw: { userInfo: '{"token":' }, pages: { '/test/page': Page, '/test/next': Page } })
     app.server.on('getContractList', ok({ List: [] }))
     expect(await request('/mobile/v1/contract_management/getContractList', { reqType: 'getContractList' })).toEqual(ok({ List: [] }))
-    expect(app.calls('getContractList')[0].envelope).toMatchObject({ accessToken: '', token: '', user_id: '' })
+    expect(app.calls('getContractList')[0]!.envelope).toMatchObject({ accessToken: '', token: '', user_id: '' })
     app.platform.stored.set('navBarHeight', '{bad')
     app.platform.stored.set('headerBarHeight', '40')
     await app.platform.nav.navigateTo('/test/next')

@@ -40,9 +40,9 @@ export function createBrowserUi(): UiApi {
       const { openModal } = await import('./dialog')
       return openModal(options)
     },
-    async actionSheet(items) {
+    async actionSheet(items, options) {
       const { openActionSheet } = await import('./actionSheet')
-      return openActionSheet(items)
+      return openActionSheet(items, options?.title)
     },
   }
 }

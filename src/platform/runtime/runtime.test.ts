@@ -256,13 +256,13 @@ describe('query values', () => {
     const app = await start()
     await app.platform.nav.navigateTo(buildUrl('/t/b', { obj: JSON.stringify(record), type: 2 }))
     await app.flush()
-    expect(JSON.parse(queries.b.obj)).toEqual(record)
-    expect(queries.b.type).toBe('2')
+    expect(JSON.parse(queries.b!.obj!)).toEqual(record)
+    expect(queries.b!.type).toBe('2')
   })
 
   it('carries it whole through an address too', async () => {
     await start('/t/c', { item: JSON.stringify(record) })
-    expect(JSON.parse(queries.c.item)).toEqual(record)
+    expect(JSON.parse(queries.c!.item!)).toEqual(record)
   })
 })
 

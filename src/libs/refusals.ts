@@ -1,3 +1,5 @@
+import { platform } from '@/platform'
+import { backOrHome } from './page'
 import { same } from '@/libs/same'
 import type { UserType } from '@/types/user'
 import type { AccountCounters } from '@/types/home'
@@ -22,4 +24,16 @@ export function reportRefused(sessionStatus: unknown, fetchedStatus: unknown): b
   const known = fetchedStatus !== undefined && fetchedStatus !== null && fetchedStatus !== ''
   if (same(sessionStatus, 1)) return !known || same(fetchedStatus, 1)
   return same(fetchedStatus, 1)
+}
+
+/**
+ * A partner who opens a staff-only page by its address gets the dashboard's
+ * refusal: the toast, then back (or the home tab when the page is alone).
+ * Returns true when the page must not go on.
+ */
+export function refuseStaffOnlyPage(type: unknown): boolean {
+  if (!same(type, 1)) return false
+  platform.ui.toast({ title: '合伙人暂无权限', icon: 'none' })
+  setTimeout(backOrHome, 500)
+  return true
 }

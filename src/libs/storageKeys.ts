@@ -1,0 +1,96 @@
+import { platform } from '@/platform'
+import type { UserInfo } from '@/types/user'
+
+/**
+ * Every key the app stores, with the shape it must have. The names are the
+ * stored data's own (other builds and the server's tools may read them), so
+ * they never change; a stored value of another shape reads as none.
+ */
+export interface StoredKey<T> {
+  readonly name: string
+  /** The value when it has the key's shape, else `undefined`. */
+  check(value: unknown): T | undefined
+}
+
+export type Stored<K> = K extends StoredKey<infer T> ? T : never
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+export function defineKey<T>(name: string, check: (value: unknown) => T | undefined): StoredKey<T> {
+  return { name, check }
+}
+
+const record = <T extends object = Record<string, unknown>>(name: string) =>
+  defineKey<T>(name, (v) => (isRecord(v) ? (v as T) : undefined))
+const text = (name: string) => defineKey<string>(name, (v) => (typeof v === 'string' ? v : undefined))
+/** Text, or a number the platform stored for it (given back as text). */
+const textOrNumber = (name: string) =>
+  defineKey<string>(name, (v) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined))
+
+export const keys = {
+  userInfo: record<UserInfo>('userInfo'),
+  navBarHeight: text('navBarHeight'),
+  headerBarHeight: text('headerBarHeight'),
+  // The current customer and the customer report's draft and sub-forms.
+  companyDetail: record('companyDetail'),
+  addReport: record('addReport'),
+  invoice_type: record('invoice_type'),
+  business_license: text('business_license'),
+  industry: text('industry'),
+  // The contact picker's hand-off, one key per calling field.
+  contact_person1: text('contact_person1'),
+  contact_person2: text('contact_person2'),
+  contact_person3: text('contact_person3'),
+  contact_person4: text('contact_person4'),
+  contact_person5: text('contact_person5'),
+  contact_person6: text('contact_person6'),
+  contact_person7: text('contact_person7'),
+  contact_person8: text('contact_person8'),
+  contact_person9: text('contact_person9'),
+  contact_person10: text('contact_person10'),
+  // Lamp requirements and hanging samples.
+  lightDemandParams: record('lightDemandParams'),
+  other_requirements: text('other_requirements'),
+  addSamplesManagement: record('addSamplesManagement'),
+  hanging_light_type: textOrNumber('hanging_light_type'),
+  other_equipment: text('other_equipment'),
+  light_id: textOrNumber('light_id'),
+  // Contracts and projects.
+  createContract: record('createContract'),
+  mailing_address: text('mailing_address'),
+  related_contract_id: record('related_contract_id'),
+  // Account centre and content.
+  otherInvoiceInfo: record('otherInvoiceInfo'),
+  navIndex: record('navIndex'),
+  navIndex1: record('navIndex1'),
+  getProductInformationListPlatform1: record('getProductInformationListPlatform1'),
+} as const
+
+export type KeyName = keyof typeof keys
+
+/** The contact hand-off key of a calling field (1 to 10), or undefined outside that range. */
+export function contactKey(type: unknown): StoredKey<string> | undefined {
+  const n = Number(String(type ?? '').trim())
+  if (!Number.isInteger(n) || n < 1 || n > 10 || String(type).trim() === '') return undefined
+  return keys[`contact_person${n}` as KeyName] as StoredKey<string>
+}
+
+export function readKey<T>(key: StoredKey<T>): T | undefined {
+  return key.check(platform.storage.get<unknown>(key.name))
+}
+
+export function writeKey<T>(key: StoredKey<T>, value: T): void {
+  platform.storage.set(key.name, value)
+}
+
+export function removeKey(key: StoredKey<unknown>): void {
+  platform.storage.remove(key.name)
+}
+
+/** Reads the key and removes it: a hand-off is taken once. */
+export function takeKey<T>(key: StoredKey<T>): T | undefined {
+  const value = readKey(key)
+  platform.storage.remove(key.name)
+  return value
+}
