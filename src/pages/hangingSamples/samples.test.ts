@@ -22,7 +22,7 @@ describe('appointment rule', () => {
 })
 
 describe('hanging sample checks', () => {
-  it.each(createChecks.map(([field, message], i) => [field, message, i]))('create: empty %s → "%s"', (field, message, order) => {
+  it.each(createChecks.map(([field, message], i) => [field, message, i] as const))('create: empty %s → "%s"', (_field, message, order) => {
     const form = Object.fromEntries(createChecks.slice(0, order).map(([f]) => [f, 'x']))
     expect(checkCreate(form)).toBe(message)
   })

@@ -90,3 +90,12 @@ export function detailButtons(status: unknown, contractId: unknown, editing: boo
 export function salesmanOf(session: { type?: unknown; parent_code?: string; user_code?: string } | null): string {
   return same(session?.type, 1) ? (session?.parent_code ?? '') : (session?.user_code ?? '')
 }
+
+/** The addresses of an `ImageList` ("a.png,b.png"); blanks and empty entries dropped. */
+export function splitImageList(value: unknown): string[] {
+  if (typeof value !== 'string') return []
+  return value
+    .split(',')
+    .map((url) => url.trim())
+    .filter((url) => url !== '')
+}
