@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle } from '@/testing'
 
+// The region picker loads its data when first opened: have it loaded, so opening it settles at once.
+await import('@vant/area-data')
+
 const customerA = { id: 1, e_id: 1, c_id: 'C0001', enterprise_name: '杭州明光' }
 const customerB = { id: 2, e_id: 2, c_id: 'C0002', enterprise_name: '宁波海曙' }
 
