@@ -16,6 +16,13 @@ export function absoluteDocuments(value, origin) {
   }
 }
 
+/** Staff work on every customer; anyone else only on the customers they reported. */
+export function ownsCustomer(ctx, e_id) {
+  const customer = ctx.db.get('CustomerReporting', e_id)
+  if (!customer) return false
+  return Number(ctx.session?.type) === 2 || text(customer.create) === text(ctx.session?.user_id)
+}
+
 function currentPlan(db, pid) {
   return db.list('PlanDemand').filter((p) => text(p.pid) === text(pid)).sort(byIdDesc)[0]
 }
@@ -51,17 +58,23 @@ export default {
 
     addLampRequirements(params, ctx) {
       if (!ctx.db.get('CustomerReporting', params.e_id)) return ctx.fail('请先选择客户')
+      if (!ownsCustomer(ctx, params.e_id)) return ctx.fail('无权操作该客户')
       const added = ctx.db.add('LampRequirements', { e_id: Number(params.e_id), ...pick(params, REQUIREMENT_FIELDS), execution_status: 1, status: 1 })
       return ctx.ok({ id: added.id }, '添加成功')
     },
 
     editLampRequirements(params, ctx) {
+      const record = ctx.db.get('LampRequirements', params.id)
+      if (!record) return ctx.fail('记录不存在')
+      if (!ownsCustomer(ctx, record.e_id)) return ctx.fail('无权操作该记录')
       const edited = ctx.db.edit('LampRequirements', params.id, pick(params, REQUIREMENT_FIELDS))
       return edited ? ctx.ok({ id: edited.id }, '修改成功') : ctx.fail('记录不存在')
     },
 
     addPlanDemand(params, ctx) {
-      if (!ctx.db.get('LampRequirements', params.pid)) return ctx.fail('灯具需求不存在')
+      const requirement = ctx.db.get('LampRequirements', params.pid)
+      if (!requirement) return ctx.fail('灯具需求不存在')
+      if (!ownsCustomer(ctx, requirement.e_id)) return ctx.fail('无权操作该记录')
       const status = Number(params.execution_status)
       if (status !== 2 && status !== 4) return ctx.fail('方案状态不正确')
       const fields = ['plan_name', 'uploaded_plan', 'upload_time', 'admin', 'contact_info', 'pid', 'status']

@@ -68,3 +68,16 @@ describe('lamp requirements and samples on the demo server', () => {
     expect(answer.data.List[2].photos_of_goods.split(',')).toHaveLength(2)
   })
 })
+
+describe('who may change what', () => {
+  it('a partner changes only the records of customers they reported', async () => {
+    const foreign = await call('addSamplesManagement', { e_id: 4, c_id: 'C0004', hanging_light_type: '客户挂', status: 1 })
+    expect(foreign).toMatchObject({ code: 1, msg: '无权操作该客户' })
+    const res = await fetch(`${demo.url}/mobile/v1/LampRequirements/editLampRequirements`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...tokens, requestParams: { reqType: 'editLampRequirements', id: 107, execution_status: 4 } }),
+    })
+    expect(await res.json()).toMatchObject({ code: 1, msg: '无权操作该记录' })
+  })
+})

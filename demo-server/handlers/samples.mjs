@@ -1,6 +1,6 @@
 // Hanging samples and their progress nodes. A sample's progress is the status
 // of its latest published node (node `status` 2).
-import { absoluteDocuments } from './lamp.mjs'
+import { absoluteDocuments, ownsCustomer } from './lamp.mjs'
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 const byIdDesc = (a, b) => Number(b.id) - Number(a.id)
@@ -43,6 +43,7 @@ export default {
 
     addSamplesManagement(params, ctx) {
       if (!ctx.db.get('CustomerReporting', params.e_id)) return ctx.fail('请先选择客户')
+      if (!ownsCustomer(ctx, params.e_id)) return ctx.fail('无权操作该客户')
       if (text(params.light_id) !== '' && !ctx.db.get('LampRequirements', params.light_id)) return ctx.fail('灯具需求不存在')
       const added = ctx.db.add('SamplesManagement', { ...pick(params, SAMPLE_FIELDS), status: 1, finish_photos: '', contract_id: '' })
       return ctx.ok({ id: added.id }, '添加成功')
@@ -51,6 +52,7 @@ export default {
     editSamplesManagement(params, ctx) {
       const record = ctx.db.get('SamplesManagement', params.id)
       if (!record) return ctx.fail('记录不存在')
+      if (!ownsCustomer(ctx, record.e_id)) return ctx.fail('无权操作该记录')
       if (text(record.status) !== '1') return ctx.fail('当前状态不可修改')
       const edited = ctx.db.edit('SamplesManagement', params.id, pick(params, EDIT_FIELDS))
       return ctx.ok({ id: edited.id }, '修改成功')
