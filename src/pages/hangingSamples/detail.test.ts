@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
 
+// The uploader comes as a chunk of its own: have it loaded, so the page shows it at once.
+await import('@/components/common/uploadImg.vue')
+
 const sample = {
   id: 201,
   e_id: 1,

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle } from '@/testing'
 
+// The uploader comes as a chunk of its own: have it loaded, so the page shows it at once.
+await import('@/components/common/uploadImg.vue')
+
 // The region picker loads its data when first opened: have it loaded, so opening it settles at once.
 await import('@vant/area-data')
 
