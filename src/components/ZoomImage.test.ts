@@ -11,14 +11,15 @@ async function tick() {
   await new Promise((r) => setTimeout(r, 0))
 }
 
-let w: ReturnType<typeof mount> | null = null
+let mounted: { unmount(): void } | null = null
 afterEach(() => {
-  w?.unmount()
-  w = null
+  mounted?.unmount()
+  mounted = null
 })
 
 function open() {
-  w = mount(ZoomImage, { props: { show: true, src: '/static/a.png', 'onUpdate:show': (v: boolean) => w!.setProps({ show: v }) } })
+  const w = mount(ZoomImage, { props: { show: true, src: '/static/a.png', 'onUpdate:show': (v: boolean) => w.setProps({ show: v }) } })
+  mounted = w
   return w
 }
 
