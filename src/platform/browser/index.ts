@@ -1,5 +1,6 @@
 import { createEventBus } from '../events'
 import type { NavApi, Platform } from '../types'
+import { requireWebAddress } from './address'
 import { createBrowserFiles, createBrowserHttp } from './http'
 import { createBrowserMedia } from './media'
 import { createBrowserScan } from './scan'
@@ -44,7 +45,7 @@ export function createBrowserPlatform(nav: NavApi): Platform {
     share: {
       async shareImage(path) {
         if (!navigator.share) throw new Error('share is not available')
-        const blob = await (await fetch(path)).blob()
+        const blob = await (await fetch(requireWebAddress(path, { imageData: true }).href)).blob()
         await navigator.share({ files: [new File([blob], 'invite.png', { type: blob.type || 'image/png' })] })
       },
     },
