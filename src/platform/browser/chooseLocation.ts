@@ -33,7 +33,7 @@ function addStyles(): void {
 .choose-place__pin{background:none;border:0}
 .choose-place__panel{padding:10px 12px calc(10px + env(safe-area-inset-bottom,0px));border-top:1px solid #eee}
 .choose-place__panel label{display:block;color:#666;font-size:12px;margin-bottom:6px}
-.choose-place__name{width:100%;height:38px;border:1px solid #ddd;border-radius:6px;padding:0 10px;font:inherit}
+.choose-place__name{width:100%;height:38px;border:1px solid #ddd;border-radius:6px;padding:0 10px;font:inherit;font-size:16px}
 .choose-place__hint{margin:6px 0 0;color:#999;font-size:12px}`
   document.head.appendChild(style)
 }
@@ -98,6 +98,7 @@ export function chooseOnMap(
         if (moved || !root.isConnected) return
         marker.setLatLng([p.latitude, p.longitude])
         map.setView([p.latitude, p.longitude], map.getZoom())
+        root.dataset.located = 'true'
       },
       () => {},
     )
