@@ -67,6 +67,26 @@ test('the place chooser starts at the browser position', async ({ page, context 
   expect(answer.latitude).toBeLessThan(31.23)
 })
 
+test('a PDF opens in a new tab; HTML and SVG are only downloaded', async ({ page, context }) => {
+  await page.goto(base)
+  const tab = context.waitForEvent('page')
+  await page.getByRole('button', { name: 'PDF', exact: true }).tap()
+  const opened = await tab
+  expect(opened.url()).toMatch(/^blob:/)
+  expect(await opened.evaluate(() => window.opener)).toBeNull()
+  await opened.close()
+  for (const [name, file] of [
+    ['HTML', 'notice.html'],
+    ['SVG', 'plan.svg'],
+  ] as const) {
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name, exact: true }).tap()
+    expect((await download).suggestedFilename()).toBe(file)
+  }
+  expect(context.pages()).toHaveLength(1)
+  expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull()
+})
+
 test('looks at 375x667', async ({ page }) => {
   await page.goto(base)
   await page.screenshot({ path: '/tmp/kit/rows.png' })
