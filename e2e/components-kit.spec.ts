@@ -1,24 +1,44 @@
 import { expect, test } from '@playwright/test'
+import { readFile } from 'node:fs/promises'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build, preview, type PreviewServer } from 'vite'
+import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
-// The shared components on a page of their own, built and served per worker.
+// The shared components on a page of their own, built and served per worker
+// (on a port the system picks, so parallel runs never clash).
 const src = fileURLToPath(new URL('../src', import.meta.url))
 const kit = fileURLToPath(new URL('./kit', import.meta.url))
-const outDir = fileURLToPath(new URL('./.out/kit', import.meta.url))
-let server: PreviewServer | null = null
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.pdf': 'application/pdf',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+}
+let server: Server | null = null
 let base = ''
 
 test.beforeAll(async ({}, info) => {
-  const config = { root: kit, logLevel: 'error' as const, plugins: [vue()], resolve: { alias: { '@': src } } }
-  await build({ ...config, build: { outDir: `${outDir}-${info.workerIndex}`, emptyOutDir: true } })
-  const port = (Number(process.env.DEMO_BASE_PORT) || 4179) + 20 + info.workerIndex
-  server = await preview({ ...config, build: { outDir: `${outDir}-${info.workerIndex}` }, preview: { port, strictPort: true } })
-  base = `http://localhost:${port}/`
+  const outDir = fileURLToPath(new URL(`./.out/kit-${info.parallelIndex}`, import.meta.url))
+  await build({ root: kit, logLevel: 'error', plugins: [vue()], resolve: { alias: { '@': src } }, build: { outDir, emptyOutDir: true } })
+  server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+    const file = join(outDir, path.endsWith('/') ? `${path}index.html` : path)
+    readFile(file).then(
+      (body) => res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body),
+      () => res.writeHead(404).end(),
+    )
+  })
+  await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
 })
 test.afterAll(async () => {
-  await server?.close()
+  await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)))
+  server = null
 })
 
 test('the region picker opens with the area data and answers three names', async ({ page }) => {
