@@ -195,11 +195,19 @@ describe('progress nodes', () => {
     expect(app.toasts()).toEqual([])
   })
 
-  it('"查看图片" shows comma-joined photos one after another in the overlay', async () => {
+  it('"查看图片" shows comma-joined photos one at a time in the overlay; the close mark hides it', async () => {
     const app = await openNodes([node(1, { photos_of_goods: 'https://demo.example/g1.png, https://demo.example/g2.png' })])
     await app.tap('查看图片')
-    const shown = () => [...document.querySelectorAll<HTMLImageElement>('.zoom-image img')].filter((i) => i.closest<HTMLElement>('.van-overlay')?.style.display !== 'none').map((i) => i.getAttribute('src'))
+    const shown = () => [...document.querySelectorAll<HTMLImageElement>('.zoom-image img')].map((i) => i.getAttribute('src'))
     expect(shown()).toEqual(['https://demo.example/g1.png'])
+    expect(document.querySelector('.photo-pager')?.textContent).toContain('1 / 2')
+    document.querySelector<HTMLElement>('[aria-label="下一张"]')!.click()
+    await app.flush()
+    expect(shown()).toEqual(['https://demo.example/g2.png'])
+    document.querySelector<HTMLElement>('.zoom-image [aria-label="关闭"]')!.click()
+    await app.flush()
+    expect(shown()).toEqual([])
+    expect(document.querySelector('.photo-pager')).toBeNull()
   })
 
   it('with no nodes shows "暂无数据"', async () => {

@@ -35,6 +35,8 @@ async function pickAppointment(app: PageHandle, opensAt: Date, now: Date): Promi
   vi.setSystemTime(opensAt)
   await app.tap('挂样预约时间')
   vi.setSystemTime(now)
+  // "下一步" to the time, then "确认".
+  await app.tap(openConfirm())
   await app.tap(openConfirm())
 }
 
