@@ -1,4 +1,5 @@
 // Sign-in, SMS codes and the password reset, against fixtures/accounts.json.
+// The registration (handlers/account.mjs) checks its code through `checkCode`.
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 const sameValue = (a, b) => text(a) !== '' && text(a) === text(b)
@@ -8,10 +9,10 @@ const SOURCES = new Set(['login', 'regist', 'reset'])
 // must not sign anyone in, nor a sign-in code change a password.
 const purposeOf = new Map()
 
-const findAccount = (ctx, mobile) =>
+export const findAccount = (ctx, mobile) =>
   ctx.db.list('accounts').find((a) => sameValue(a.mobile, mobile) || sameValue(a.account, mobile)) ?? null
 
-function checkCode(ctx, mobile, code, purpose) {
+export function checkCode(ctx, mobile, code, purpose) {
   if (purposeOf.get(text(mobile)) !== purpose || !ctx.sms.verify(text(mobile), code)) return false
   purposeOf.delete(text(mobile))
   return true
@@ -20,7 +21,7 @@ function checkCode(ctx, mobile, code, purpose) {
 const WRONG_TYPE = { code: 1, msg: '请选择正确的登录类型' }
 
 export default {
-  public: ['login', 'codeLoginphone', 'valid_send', 'forget', 'regist'],
+  public: ['login', 'codeLoginphone', 'valid_send', 'forget'],
   operations: {
     login(params, ctx) {
       const account = findAccount(ctx, params.account)
