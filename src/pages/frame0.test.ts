@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { clearSession } from '@/libs/session'
 import { fail, fixtures, ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
 
@@ -99,10 +99,10 @@ describe('guest home', () => {
   it('"注册/登录" relaunches at the type choice, whose back arrow leads home', async () => {
     const app = await guest()
     await app.tap('注册/登录')
-    await vi.waitFor(() => expect(app.stack()).toEqual(['/pages/login/userType']))
+    expect(app.stack()).toEqual(['/pages/login/userType'])
     expect(app.platform.nav.depth()).toBe(1)
     await app.tapSelector('[aria-label="返回"]')
-    await vi.waitFor(() => expect(app.stack()).toEqual(['/pages/frame0']))
+    expect(app.stack()).toEqual(['/pages/frame0'])
   })
 })
 
@@ -191,5 +191,20 @@ describe('home tab faces', () => {
     const app = await openPage('/pages/frame0/index', {}, { session: fixtures.staff })
     expect(app.has('创建客户报备')).toBe(true)
     expect(app.lastCall('getAccountDetail')).toEqual({ reqType: 'getAccountDetail', salesman_id: 'S2001' })
+  })
+})
+
+describe('a session that ends while the dashboard is shown', () => {
+  it('turns the home tab to its guest face after the 201', async () => {
+    const app = await openPage('/pages/frame0', {}, { session: fixtures.partner })
+    expect(app.find('.dashboard')).not.toBeNull()
+    app.server.on('getAccountDetail', { code: 201, msg: '登录失效' })
+    app.platform.events.emit('indexCount', 1)
+    await app.flush()
+    expect(app.lastToast()).toBe('登录失效，请重新登录')
+    await app.advance(1000)
+    expect(app.stored('userInfo')).toBeUndefined()
+    expect(app.find('.dashboard')).toBeNull()
+    expect(app.has('注册/登录')).toBe(true)
   })
 })
