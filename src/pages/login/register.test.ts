@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { categoryTree } from '@/components/vv-select-area/fixtures'
-import { ok, openPage, type OpenOptions, type PageHandle } from '@/testing'
+import { categoryTree, ok, openPage, type OpenOptions, type PageHandle } from '@/testing'
 
 // Loaded ahead so that a tap's navigation settles within one flush.
 await Promise.all([import('./registerConfig.vue'), import('./registerSubmit.vue'), import('../accountCenter/otherInvoiceInfo.vue')])
