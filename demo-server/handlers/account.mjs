@@ -1,10 +1,11 @@
 // The account record (profile, payees, real-name flags, invoice details), the
 // three-element check against fixtures/people.json, and the registration.
 
-import { checkCode, findAccount } from './login.mjs'
-
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 const sameValue = (a, b) => text(a) !== '' && text(a) === text(b)
+
+const findAccount = (ctx, mobile) =>
+  ctx.db.list('accounts').find((a) => sameValue(a.mobile, mobile) || sameValue(a.account, mobile)) ?? null
 
 const INVOICE = [
   'invoice_type', 'Invoice_company', 'billing_province_or_municipality', 'billing_district_or_city', 'billing_address',
@@ -72,7 +73,7 @@ export default {
         if (text(params[key]) !== '' && !accountByCode(ctx, params[key])) return { code: 1, msg: '推荐码不存在' }
       }
       // Last, so a refusal above leaves the code usable.
-      if (text(params.mobile_code) === '' || !checkCode(ctx, mobile, params.mobile_code, 'regist')) {
+      if (text(params.mobile_code) === '' || !ctx.sms.verify(mobile, params.mobile_code, 'regist')) {
         return { code: 1, msg: '验证码错误或已失效' }
       }
 
