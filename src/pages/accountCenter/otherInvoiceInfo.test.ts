@@ -1,5 +1,10 @@
+import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, type OpenOptions, type PageHandle } from '@/testing'
+
+// The page that opened this one (the profile, later): none of this test's concern.
+const BELOW = '/test/below'
+const pages = { [BELOW]: defineComponent({ render: () => h('div', 'below') }) }
 
 const FULL = {
   invoice_type: '增值税电子普票',
@@ -31,7 +36,8 @@ const save = (app: PageHandle) => app.tap(app.find('.invoice__actions button')!)
 
 describe('invoice details', () => {
   it('opens on the caller\'s fields, saves them under "otherInvoiceInfo" and goes back after 300 ms', async () => {
-    const app = await openPage('/pages/frame0', {}, { session: {} })
+    // The caller below: a page of no concern here.
+    const app = await openPage(BELOW, {}, { session: {}, pages })
     await app.platform.nav.navigateTo(`/pages/accountCenter/otherInvoiceInfo?form=${encodeURIComponent(JSON.stringify(FULL))}`)
     await app.flush()
     expect(row(app, '开票类型').textContent).toContain('增值税电子普票')
@@ -44,7 +50,7 @@ describe('invoice details', () => {
     await app.advance(299)
     expect(app.route()).toBe('/pages/accountCenter/otherInvoiceInfo')
     await app.advance(1)
-    expect(app.route()).toBe('/pages/frame0')
+    expect(app.route()).toBe(BELOW)
   })
 
   it('a stored value wins over the caller\'s fields on show', async () => {
@@ -113,14 +119,14 @@ describe('invoice details', () => {
   })
 
   it('a second tap on 保存 before it goes back stores once and goes back once', async () => {
-    const app = await openPage('/pages/frame0', {}, { session: {} })
-    await app.platform.nav.navigateTo('/pages/login/login')
+    const app = await openPage('/pages/accountCenter/index', {}, { session: {}, pages })
+    await app.platform.nav.navigateTo(BELOW)
     await app.platform.nav.navigateTo(`/pages/accountCenter/otherInvoiceInfo?form=${encodeURIComponent(JSON.stringify(FULL))}`)
     await app.flush()
     await save(app)
     await save(app)
     await app.advance(300)
     expect(app.toasts()).toEqual(['保存成功!'])
-    expect(app.stack()).toEqual(['/pages/frame0', '/pages/login/login'])
+    expect(app.stack()).toEqual(['/pages/accountCenter/index', BELOW])
   })
 })

@@ -1,6 +1,11 @@
+import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle, type ScriptedServer } from '@/testing'
 import { authLink } from './authLink'
+
+// The page that opened this one (the profile, later): none of this test's concern.
+const BELOW = '/test/below'
+const pages = { [BELOW]: defineComponent({ render: () => h('div', 'below') }) }
 
 const PAYEE = {
   type: 2,
@@ -16,11 +21,16 @@ const session = fixtures.partner
 
 /** The page opened from two pages ("我的" and the profile), as the app opens it. */
 async function openOver(url: string, options: OpenOptions = {}): Promise<PageHandle> {
-  const app = await openPage('/pages/frame0', {}, { session, ...options })
-  for (const below of ['/pages/accountCenter/index', '/pages/accountCenter/personal']) {
-    app.server.on('getAccountManagementDetailInfo', ok({})).on('getAccountDetail', ok({ list: {} }))
-    await app.platform.nav.navigateTo(below)
-  }
+  const app = await openPage('/pages/accountCenter/index', {}, {
+    session,
+    pages,
+    ...options,
+    script: (s) => {
+      s.on('getAccountManagementDetailInfo', ok({})).on('getAccountDetail', ok({ list: {} }))
+      options.script?.(s)
+    },
+  })
+  await app.platform.nav.navigateTo(BELOW)
   await app.platform.nav.navigateTo(url)
   await app.flush()
   return app
@@ -154,7 +164,7 @@ describe('payee page, own payee', () => {
     await app.tap('实名认证并保存')
     expect(heard).toEqual([{ type: 3, mobile: '13800000001', cardholder_name: '王伙伴', bank_name: '招商银行杭州分行', bank_card_number: '6225' }])
     expect([...app.calls('threeElementsVerification'), ...app.calls('editAccountManagement')]).toEqual([])
-    expect(app.route()).toBe('/pages/accountCenter/personal')
+    expect(app.route()).toBe(BELOW)
   })
 })
 
