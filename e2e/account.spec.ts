@@ -62,7 +62,7 @@ async function fillForm(page: Page, mobile: string): Promise<void> {
   await input(page, 'job_position').fill('店长')
   await topPage(page).locator('.vv-select-area__field').tap()
   await confirmPicker(page)
-  await expect(topPage(page).locator('.vv-select-area__text')).toHaveText('灯具制造')
+  await expect(topPage(page).locator('.vv-select-area__field .form-row__value')).toHaveText('灯具制造')
   await input(page, 'email').fill('zhou@example.com')
   await input(page, 'company_email').fill('zhou@shop.example.com')
   await input(page, 'work_unit').fill('周记&灯饰')

@@ -146,7 +146,7 @@ describe('registration form', () => {
     await tapRow(app, '工作属性')
     await app.userBack()
     expect(app.calls('getEnterpriseCategoryListPlatform')).toHaveLength(2)
-    expect(app.find('.vv-select-area__text')?.textContent).toBe('照明器具')
+    expect(app.find('.vv-select-area__field .form-row__value')?.textContent?.trim()).toBe('照明器具')
   })
 
   describe('the scanned invitation (obj)', () => {
