@@ -1,4 +1,6 @@
 import { platform } from '@/platform'
+import type { CategoryChoice } from '@/types/category'
+import type { StockQuery } from '@/types/products'
 import type { UserInfo } from '@/types/user'
 
 /**
@@ -27,6 +29,23 @@ const text = (name: string) => defineKey<string>(name, (v) => (typeof v === 'str
 /** Text, or a number the platform stored for it (given back as text). */
 const textOrNumber = (name: string) =>
   defineKey<string>(name, (v) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined))
+
+const isId = (v: unknown): v is number | string =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+
+/** `{ index, id }`: a tab position (a whole number from 0) and a category id. */
+function categoryChoice(v: unknown): CategoryChoice | undefined {
+  if (!isRecord(v) || !Number.isInteger(v.index) || (v.index as number) < 0 || !isId(v.id)) return undefined
+  return { index: v.index as number, id: v.id }
+}
+
+/** Three texts; empty text is "any". */
+function stockQuery(v: unknown): StockQuery | undefined {
+  if (!isRecord(v)) return undefined
+  const { product_type, product_name, product_model } = v
+  if (typeof product_type !== 'string' || typeof product_name !== 'string' || typeof product_model !== 'string') return undefined
+  return { product_type, product_name, product_model }
+}
 
 export const keys = {
   userInfo: record<UserInfo>('userInfo'),
@@ -62,9 +81,9 @@ export const keys = {
   related_contract_id: record('related_contract_id'),
   // Account centre and content.
   otherInvoiceInfo: record('otherInvoiceInfo'),
-  navIndex: record('navIndex'),
-  navIndex1: record('navIndex1'),
-  getProductInformationListPlatform1: record('getProductInformationListPlatform1'),
+  navIndex: defineKey('navIndex', categoryChoice),
+  navIndex1: defineKey('navIndex1', categoryChoice),
+  getProductInformationListPlatform1: defineKey('getProductInformationListPlatform1', stockQuery),
 } as const
 
 export type KeyName = keyof typeof keys
