@@ -30,13 +30,11 @@ const text = (name: string) => defineKey<string>(name, (v) => (typeof v === 'str
 const textOrNumber = (name: string) =>
   defineKey<string>(name, (v) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined))
 
-const isId = (v: unknown): v is number | string =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
-
-/** `{ index, id }`: a tab position (a whole number from 0) and a category id. */
-function categoryChoice(v: unknown): CategoryChoice | undefined {
-  if (!isRecord(v) || !Number.isInteger(v.index) || (v.index as number) < 0 || !isId(v.id)) return undefined
-  return { index: v.index as number, id: v.id }
+function categoryChoice(value: unknown): CategoryChoice | undefined {
+  if (!isRecord(value)) return undefined
+  const { index, id } = value
+  const idOk = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && idOk ? { index, id } : undefined
 }
 
 /** Three texts; empty text is "any". */
@@ -81,9 +79,9 @@ export const keys = {
   related_contract_id: record('related_contract_id'),
   // Account centre and content.
   otherInvoiceInfo: record('otherInvoiceInfo'),
-  navIndex: defineKey('navIndex', categoryChoice),
-  navIndex1: defineKey('navIndex1', categoryChoice),
-  getProductInformationListPlatform1: defineKey('getProductInformationListPlatform1', stockQuery),
+  navIndex: defineKey<CategoryChoice>('navIndex', categoryChoice),
+  navIndex1: defineKey<CategoryChoice>('navIndex1', categoryChoice),
+  getProductInformationListPlatform1: defineKey<StockQuery>('getProductInformationListPlatform1', stockQuery),
 } as const
 
 export type KeyName = keyof typeof keys
