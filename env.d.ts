@@ -7,4 +7,6 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_IMAGE_URL?: string
+  /** The web view's default address (an http(s) page; empty: none). */
+  readonly VITE_WEBVIEW_URL?: string
 }

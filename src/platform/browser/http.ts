@@ -85,5 +85,15 @@ export function createBrowserFiles(): FilesApi {
         return { status: answer.status, tempFilePath: URL.createObjectURL(blob) }
       })
     },
+    async keep(tempFilePath, name) {
+      const link = document.createElement('a')
+      link.href = tempFilePath
+      link.download = name
+      link.rel = 'noopener'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+      if (tempFilePath.startsWith('blob:')) setTimeout(() => URL.revokeObjectURL(tempFilePath), 60_000)
+    },
   }
 }
