@@ -2,24 +2,14 @@
 // tab. All public.
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
-const positive = (value, fallback) => {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
 const active = (params) => (r) => text(params.status) === '' || text(r.status) === text(params.status)
 const newestFirst = (a, b) => text(b.add_time).localeCompare(text(a.add_time))
-
-function page(rows, params) {
-  const limit = positive(params.limit ?? params.pageSize, 10)
-  const pageNo = positive(params.pageNo, 1)
-  return { code: 0, msg: '获取成功', data: { List: rows.slice((pageNo - 1) * limit, pageNo * limit), count: rows.length } }
-}
 
 const list = (collection, { sort, without = [], where } = {}) => (params, ctx) => {
   let rows = ctx.db.list(collection).filter(active(params))
   if (where) rows = rows.filter((r) => where(r, params))
   if (sort) rows = [...rows].sort(sort)
-  return page(rows.map((r) => Object.fromEntries(Object.entries(r).filter(([k]) => !without.includes(k)))), params)
+  return ctx.page(rows.map((r) => Object.fromEntries(Object.entries(r).filter(([k]) => !without.includes(k)))), params)
 }
 
 const detail = (collection, missing) => (params, ctx) => {

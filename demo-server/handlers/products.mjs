@@ -2,18 +2,8 @@
 // stock query is public: guests browse the tabs.
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
-const positive = (value, fallback) => {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
 const bySort = (a, b) => Number(a.sort ?? a.id) - Number(b.sort ?? b.id)
 const active = (params) => (r) => text(params.status) === '' || text(r.status) === text(params.status)
-
-function page(rows, params) {
-  const limit = positive(params.limit ?? params.pageSize, 10)
-  const pageNo = positive(params.pageNo, 1)
-  return { code: 0, msg: '获取成功', data: { List: rows.slice((pageNo - 1) * limit, pageNo * limit), count: rows.length } }
-}
 
 /**
  * The request's `id` is a category: a top category gives one group per
@@ -24,13 +14,13 @@ function grouped(ctx, collection, params, keepEmpty) {
   const id = text(params.id)
   const categories = ctx.db.list('ProductCategory').filter((c) => text(c.status) === '1')
   const chosen = categories.find((c) => text(c.id) === id)
-  if (!chosen) return page([], params)
+  if (!chosen) return ctx.page([], params)
   const groupsOf = text(chosen.parent_category) === '0' ? categories.filter((c) => text(c.parent_category) === id).sort(bySort) : [chosen]
   const items = ctx.db.list(collection).filter(active(params))
   const groups = groupsOf
     .map((c) => ({ category_name: c.category_name, children: items.filter((i) => text(i.product_type) === text(c.id)) }))
     .filter((g) => keepEmpty || g.children.length > 0)
-  return page(groups, params)
+  return ctx.page(groups, params)
 }
 
 // Fixtures name the demo server's own documents by path; answers carry whole addresses.
@@ -82,7 +72,7 @@ export default {
         .list('CaseManagement')
         .filter(active(params))
         .filter((c) => text(params.product_type) === '' || text(c.product_type) === text(params.product_type))
-      return page(rows.map((c) => pick(c, ['id', 'album_upload', 'case_name'])), params)
+      return ctx.page(rows.map((c) => pick(c, ['id', 'album_upload', 'case_name'])), params)
     },
 
     getCaseManagementDetailInfo(params, ctx) {
@@ -101,7 +91,7 @@ export default {
         .filter((p) => name === '' || text(p.product_name).includes(name))
         .filter((p) => model === '' || text(p.product_model).toLowerCase().includes(model))
         .map((p) => pick(p, ['id', 'product_name', 'product_model', 'technical_parameters', 'inventory_quantity', 'warehouse_location']))
-      return page(rows, { ...params, limit: params.pageSize })
+      return ctx.page(rows, params)
     },
   },
 }
