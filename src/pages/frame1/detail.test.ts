@@ -12,7 +12,7 @@ const record = {
 }
 
 const open = (answer: unknown) =>
-  openPage('/pages/frame1/detail', { id: '1001' }, { script: (s) => s.on('getProductInformationDetailInfo', answer as object) })
+  openPage('/pages/frame1/detail', { id: '1001' }, { script: (s) => s.on('getProductInformationDetailInfo', answer as Record<string, unknown>) })
 
 const rows = (app: Awaited<ReturnType<typeof open>>) =>
   app.findAll('.product-detail__parameters tr').map((tr) => [...tr.children].map((c) => c.textContent))
