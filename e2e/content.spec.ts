@@ -41,14 +41,19 @@ test.describe('products', () => {
     expect(await stored(page, 'navIndex')).toBeNull()
   })
 
-  test('a hostile description runs nothing and stays in its box', async ({ page }) => {
-    await openRoute(page, '/pages/frame1/detail?id=1014')
-    const detail = topPage(page)
-    await expect(detail.locator('.rich-text')).toContainText('产品简介仍然可读')
-    await expect(detail.locator('.rich-text script, .rich-text iframe, .rich-text style, .rich-text [onerror]')).toHaveCount(0)
-    await expect(detail.getByText('盖住')).not.toHaveCSS('position', 'fixed')
-    expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined()
-    await expect(detail.locator('.product-detail__parameters tr')).toHaveCount(5)
+  test.describe(() => {
+    // The sanitizer parses the description in an inert document, where the browser
+    // reports (and blocks) the handlers it finds: that report is the policy at work.
+    test.use({ allowedErrors: [/Executing inline event handler violates the following Content Security Policy/] })
+    test('a hostile description runs nothing and stays in its box', async ({ page }) => {
+      await openRoute(page, '/pages/frame1/detail?id=1014')
+      const detail = topPage(page)
+      await expect(detail.locator('.rich-text')).toContainText('产品简介仍然可读')
+      await expect(detail.locator('.rich-text script, .rich-text iframe, .rich-text style, .rich-text [onerror]')).toHaveCount(0)
+      await expect(detail.getByText('盖住')).not.toHaveCSS('position', 'fixed')
+      expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined()
+      await expect(detail.locator('.product-detail__parameters tr')).toHaveCount(5)
+    })
   })
 
   test('bad parameters leave an empty table; the rest shows', async ({ page }) => {
