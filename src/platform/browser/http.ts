@@ -99,7 +99,11 @@ export function createBrowserFiles(): FilesApi {
       document.body.appendChild(link)
       link.click()
       link.remove()
-      if (tempFilePath.startsWith('blob:')) setTimeout(() => URL.revokeObjectURL(tempFilePath), 60_000)
+      if (!tempFilePath.startsWith('blob:')) return
+      setTimeout(() => {
+        URL.revokeObjectURL(tempFilePath)
+        downloadedFiles.delete(tempFilePath)
+      }, 60_000)
     },
   }
 }
