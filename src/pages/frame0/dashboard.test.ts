@@ -147,10 +147,11 @@ describe('dashboard', () => {
     })
 
     it('a partner opens the partner page; staff open all three shortcuts', async () => {
-      let app = await dashboard(fixtures.partner)
+      const partners = (s: ScriptedServer) => s.on('getAccountManagementListPlatform', ok({ List: [] }))
+      let app = await dashboard(fixtures.partner, partners)
       await app.tap(shortcut(app, '合伙人'))
       expect(app.route()).toBe('/pages/frame0/partner')
-      app = await dashboard(fixtures.staff)
+      app = await dashboard(fixtures.staff, partners)
       for (const [text, route] of <const>[['库存查询', '/pages/frame0/inventory'], ['打卡签到', '/pages/clock/index'], ['合伙人', '/pages/frame0/partner']]) {
         await app.tap(shortcut(app, text))
         expect(app.route()).toBe(route)
