@@ -39,7 +39,7 @@ const RECORD_PAGES = [
 
 // The record pages opened here load their records; they answer nothing in these tests.
 const quietRecords: OpenOptions['script'] = (s) => {
-  for (const op of ['getLampRequirementsDetailInfo', 'getSamplesManagementDetailInfo', 'getPlanDemandListPlatform', 'getSamplesManagementNodesListPlatform'] as const) {
+  for (const op of ['getLampRequirementsDetailInfo', 'getSamplesManagementDetailInfo', 'getSamplesManagementNodesListPlatform'] as const) {
     s.on(op, fail('无'))
   }
 }
