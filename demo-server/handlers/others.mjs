@@ -1,12 +1,12 @@
 // Other requirements and their handling progress; detail and edit (cancel
 // included) are the generic handlers over OthersRequirements.
-import { inScope, matching, newestFirst, page, progressEntry, stamp } from '../lib/workflow.mjs'
+import { inScope, matching, newestFirst, progressEntry, stamp } from '../lib/workflow.mjs'
 
 export default {
   operations: {
     getOthersRequirementsListPlatform(params, ctx) {
       const rows = inScope(matching(ctx.db.list('OthersRequirements'), params, ['e_id', 'status']), params, ctx.session)
-      return page(rows.sort(newestFirst), params)
+      return ctx.page(rows.sort(newestFirst), params)
     },
 
     addOthersRequirements(params, ctx) {
@@ -17,7 +17,7 @@ export default {
 
     getOthersRequirementsProgressListPlatform(params, ctx) {
       const rows = matching(ctx.db.list('OthersRequirementsProgress'), params, ['requirement_id', 'status', 'handling_progress'])
-      return page(rows.map((r) => progressEntry(r, ctx.origin)), params)
+      return ctx.page(rows.map((r) => progressEntry(r, ctx.origin)), params)
     },
   },
 }

@@ -1,12 +1,12 @@
 // Repair requests and their acceptance records. Edits and cancels reach the
 // generic edit through editRepairsRequest's path (RepairsRequest collection).
-import { inScope, matching, newestFirst, page, progressEntry, stamp } from '../lib/workflow.mjs'
+import { inScope, matching, newestFirst, progressEntry, stamp } from '../lib/workflow.mjs'
 
 export default {
   operations: {
     getRepairsRequestListPlatform(params, ctx) {
       const rows = inScope(matching(ctx.db.list('RepairsRequest'), params, ['e_id', 'status']), params, ctx.session)
-      return page(rows.sort(newestFirst), params)
+      return ctx.page(rows.sort(newestFirst), params)
     },
 
     addRepairsRequest(params, ctx) {
@@ -17,7 +17,7 @@ export default {
 
     getRequirementsAcceptanceListPlatform(params, ctx) {
       const rows = matching(ctx.db.list('RequirementsAcceptance'), params, ['repair_id', 'status', 'handling_progress'])
-      return page(rows.map((r) => progressEntry(r, ctx.origin)), params)
+      return ctx.page(rows.map((r) => progressEntry(r, ctx.origin)), params)
     },
   },
 }

@@ -1,17 +1,6 @@
 // Pieces the workflow handlers (repairs, other requirements) share.
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
-const positive = (value, fallback) => {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
-export function page(rows, params) {
-  const limit = positive(params.limit ?? params.pageSize, 10)
-  const pageNo = positive(params.pageNo, 1)
-  return { code: 0, msg: '获取成功', data: { List: rows.slice((pageNo - 1) * limit, pageNo * limit), count: rows.length } }
-}
-
 /** Rows matching every given filter (compared as text; empty values ignored). */
 export function matching(rows, params, fields) {
   return rows.filter((r) => fields.every((f) => text(params[f]) === '' || text(r[f]) === text(params[f])))

@@ -43,7 +43,7 @@ const popupOpen = (app: PageHandle, text: string) =>
 const buttonTexts = (app: PageHandle) => app.findAll('.van-button').filter((b) => !b.closest('.van-popup')).map((b) => b.textContent?.trim())
 
 describe('other requirement list', () => {
-  const openList = (script?: (s: ScriptedServer) => void, session = fixtures.partner) =>
+  const openList = (script?: (s: ScriptedServer) => void, session: Record<string, unknown> = fixtures.partner) =>
     openPage('/pages/otherRequirements/index', { e_id: 1 }, {
       session,
       script: (s) => {
@@ -302,7 +302,7 @@ describe('other requirement detail', () => {
       session: fixtures.partner,
       script: (s) => {
         s.on('getOthersRequirementsDetailInfo', ok(requirement(record)))
-        s.on('getOthersRequirementsProgressListPlatform', progress as object)
+        s.on('getOthersRequirementsProgressListPlatform', progress as Record<string, unknown>)
         s.on('getCustomerReportingDetailInfo', ok(company))
       },
     })

@@ -44,7 +44,7 @@ const popupOpen = (app: PageHandle, text: string) =>
 const buttonTexts = (app: PageHandle) => app.findAll('.van-button').filter((b) => !b.closest('.van-popup')).map((b) => b.textContent?.trim())
 
 describe('repair list', () => {
-  const openList = (script?: (s: ScriptedServer) => void, session = fixtures.partner) =>
+  const openList = (script?: (s: ScriptedServer) => void, session: Record<string, unknown> = fixtures.partner) =>
     openPage('/pages/repair/index', { e_id: 1 }, {
       session,
       script: (s) => {
