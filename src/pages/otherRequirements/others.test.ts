@@ -336,7 +336,7 @@ describe('other requirement detail', () => {
     expect(app.platform.opened).toEqual(['tmp://https://files.example/n.pdf'])
     expect(app.toasts()).toEqual(['暂无更多信息', '暂无更多信息'])
     await app.tap('查看图片')
-    expect(app.find('.zoom-image img')?.getAttribute('src')).toBe('https://img/p.jpg')
+    expect(document.querySelector('.zoom-image img')?.getAttribute('src')).toBe('https://img/p.jpg')
     await app.tap('查看')
     expect([app.route(), app.query()]).toEqual(['/pages/otherRequirements/add', { id: '5' }])
   })

@@ -368,7 +368,7 @@ describe('repair detail', () => {
       s.on('getRequirementsAcceptanceListPlatform', ok({ List: records.slice(0, 1) }))
     })
     await app.tap('查看图片')
-    expect(app.find('.zoom-image img')?.getAttribute('src')).toBe('https://img/p.jpg')
+    expect(document.querySelector('.zoom-image img')?.getAttribute('src')).toBe('https://img/p.jpg')
   })
 
   it.each([
