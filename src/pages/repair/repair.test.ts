@@ -92,6 +92,17 @@ describe('repair list', () => {
     expect(app.query()).toEqual({ id: '3' })
   })
 
+  it('a tab change empties the list at once, and "暂无数据" waits for the answer', async () => {
+    const app = await openList()
+    const held = app.server.hold('getRepairsRequestListPlatform')
+    await app.tap('已完成')
+    expect(app.findAll('.record-card')).toHaveLength(0)
+    expect(app.has('暂无数据')).toBe(false)
+    held.release(ok({ List: [] }))
+    await app.flush()
+    expect(app.has('暂无数据')).toBe(true)
+  })
+
   it('a return asks again for the current page and replaces its rows', async () => {
     const app = await openList()
     await app.tap(app.findAll('.record-card__btn--primary')[0]!)
