@@ -47,7 +47,8 @@ export function actionsFor(status: unknown): DetailAction[] {
 export const isCancelled = (status: unknown): boolean => same(status, -1)
 
 /** "合同回签" shows from the returned copy on (6 to 8). */
-export const isCountersigned = (value: unknown): boolean => typeof value === 'number' && value >= 6
+export const isCountersigned = (value: unknown): boolean =>
+  (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) >= 6
 
 /** A link id is absent when empty or 0. */
 export const hasLink = (id: unknown): boolean =>
