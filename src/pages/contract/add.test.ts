@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle } from '@/testing'
-import { attachPhoto, company, rowValue, tapRow } from './testHelpers'
+import { company, rowValue, tapRow } from './testHelpers'
 
 const draft = { contract_name: '办公楼照明合同', party_a_name: '杭州明光照明工程有限公司', party_b_name: '澄屿照明' }
 

@@ -201,7 +201,7 @@ describe('contract detail', () => {
 })
 
 describe('contract follow-up', () => {
-  const openFollowUp = (session = fixtures.partner) =>
+  const openFollowUp = (session: Record<string, unknown> = fixtures.partner) =>
     openPage('/pages/contract/followUp', { id: 5 }, {
       session,
       script: (s) => s.on('createContractFlowStatus', ok()).on('getContractDetail', ok(contract({ contract_status: 2 }))).on('getCustomerReportingDetailInfo', ok(company)),
