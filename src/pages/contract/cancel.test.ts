@@ -43,6 +43,21 @@ describe('contract cancellation', () => {
     expect(app.route()).toBe('/pages/frame0')
   })
 
+  it('leaving before the delayed return does not take the page below back as well', async () => {
+    const app = await openPage('/pages/contract/index', { e_id: 1 }, {
+      session: fixtures.partner,
+      script: (s) => s.on('getContractList', ok({ contractList: [] })).on('editContractStatus', ok(undefined, '取消成功')),
+    })
+    await app.platform.nav.navigateTo('/pages/contract/cancel?c_id=5')
+    await app.flush()
+    await app.type(REASON, '不要了')
+    await attachPhoto(app, 'https://img/c1.jpg')
+    await app.tap('提交')
+    await app.userBack()
+    await app.advance(1000)
+    expect(app.route()).toBe('/pages/contract/index')
+  })
+
   it('a refused cancellation says why and keeps the entries', async () => {
     const app = await openCancel()
     app.server.once('editContractStatus', fail('该合同不能取消'), { code: 3, msg: '' })
