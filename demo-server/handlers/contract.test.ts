@@ -14,7 +14,11 @@ beforeEach(async () => {
   await fetch(`${demo.url}/__demo/reset`, { method: 'POST' })
 })
 
-const path = (op: string) => (op === 'getCustomerReportingDetailInfo' ? '/mobile/v1/CustomerReporting/' : '/mobile/v1/contract_management/') + op
+const MODULES: Record<string, string> = {
+  addTenderInformations: 'TenderInformations', getTenderInformationsDetailInfo: 'TenderInformations',
+  addSamplesManagement: 'SamplesManagement', getSamplesManagementDetailInfo: 'SamplesManagement',
+}
+const path = (op: string) => `/mobile/v1/${MODULES[op] ?? 'contract_management'}/${op}`
 
 async function call(tokens: Tokens, reqType: string, params: Record<string, unknown> = {}) {
   const res = await fetch(demo.url + path(reqType), {
@@ -64,6 +68,17 @@ describe('demo contract handlers', () => {
     expect(detail.data.creation_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(detail.data).not.toHaveProperty('projectInfo')
     expect((await list(partner, 1, 1)).data.contractList.some((c: { id: number }) => c.id === created.data.id)).toBe(true)
+  })
+
+  it('marks the tender or hanging sample it was made from', async () => {
+    const partner = await session('13800000001')
+    const tender = await call(partner, 'addTenderInformations', { e_id: 1, tender_name: '招标一', create: 11 })
+    const sample = await call(partner, 'addSamplesManagement', { e_id: 1, create: 11 })
+    const fromTender = await call(partner, 'createContract', { ...form, tenders_id: tender.data.id })
+    const fromSample = await call(partner, 'createContract', { ...form, sample_id: sample.data.id })
+    expect((await call(partner, 'getTenderInformationsDetailInfo', { id: tender.data.id })).data).toMatchObject({ contract_status: 1, contract_id: fromTender.data.id })
+    expect((await call(partner, 'getSamplesManagementDetailInfo', { id: sample.data.id })).data).toMatchObject({ contract_id: fromSample.data.id })
+    expect((await call(partner, 'getContractDetail', { id: fromTender.data.id })).data).toMatchObject({ tenders_id: String(tender.data.id), sample_id: '' })
   })
 
   it('gives contract files as whole addresses on this server', async () => {
