@@ -198,6 +198,26 @@ describe('contract detail', () => {
     expect(buttons(app)).toEqual([])
     expect(app.has('取消理由')).toBe(true)
   })
+
+  it('editing, back from the cancellation: edits stay unless the contract was cancelled', async () => {
+    const app = await openDetail(contract(), {
+      script: (s) => s.once('getContractDetail', ok(contract()), ok(contract()), ok(contract({ contract_status: -1 }))),
+    })
+    await app.tap('去编辑')
+    const fields = app.findAll('input[placeholder="请输入"]') as HTMLInputElement[]
+    fields[0]!.value = '改过的人'
+    fields[0]!.dispatchEvent(new Event('input', { bubbles: true }))
+    await app.tap('取消本合同需求')
+    await app.userBack()
+    expect(rowValue(app, '接收人')).toBe('改过的人')
+    expect(buttons(app)).toEqual(['取消本合同需求', '提交'])
+    await app.tap('取消本合同需求')
+    await app.userBack()
+    expect(app.calls('getContractDetail')).toHaveLength(3)
+    expect(buttons(app)).toEqual([])
+    expect(app.has('取消理由')).toBe(true)
+    expect((app.input('请输入') as HTMLInputElement).readOnly).toBe(true)
+  })
 })
 
 describe('contract follow-up', () => {
