@@ -1,6 +1,8 @@
 import { platform } from '@/platform'
+import type { InvoiceInfo } from '@/types/account'
 import type { CategoryChoice } from '@/types/category'
 import type { UserInfo } from '@/types/user'
+import { invoiceInfoOf } from './invoice'
 
 /**
  * Every key the app stores, with the shape it must have. The names are the
@@ -69,7 +71,7 @@ export const keys = {
   mailing_address: text('mailing_address'),
   related_contract_id: record('related_contract_id'),
   // Account centre and content.
-  otherInvoiceInfo: record('otherInvoiceInfo'),
+  otherInvoiceInfo: defineKey<InvoiceInfo>('otherInvoiceInfo', (v) => invoiceInfoOf(v) ?? undefined),
   navIndex: defineKey<CategoryChoice>('navIndex', categoryChoice),
   navIndex1: defineKey<CategoryChoice>('navIndex1', categoryChoice),
   getProductInformationListPlatform1: record('getProductInformationListPlatform1'),

@@ -107,8 +107,11 @@ describe('guest home', () => {
 })
 
 describe('scanning an invitation', () => {
+  const withTree = (s: ScriptedServer) => s.on('getEnterpriseCategoryListPlatform', ok({ List: [] }))
+  const field = (app: PageHandle, name: string) => app.find(`input[name="${name}"]`) as HTMLInputElement
+
   async function scan(result: { ok: true; text: string } | { ok: false }): Promise<PageHandle> {
-    const app = await guest()
+    const app = await guest(withTree)
     app.platform.scanResults.push(result)
     await app.tapSelector('[aria-label="扫一扫"]')
     return app
@@ -119,12 +122,13 @@ describe('scanning an invitation', () => {
     expect(app.route()).toBe('/pages/login/registerForm')
     expect(Object.keys(app.query())).toEqual(['obj'])
     expect(JSON.parse(app.query().obj!)).toEqual({ parent_code: 'S2001', name1: '张,三&x', email1: '', type1: '1' })
-    expect(app.has('obj: {"parent_code":"S2001"')).toBe(true)
+    expect(field(app, 'name1').value).toBe('张,三&x')
+    expect(field(app, 'name1').readOnly).toBe(true)
     expect(app.platform.logs.join('\n')).not.toContain('S2001')
   })
 
   it('a second tap while the scanner is open opens the form once', async () => {
-    const app = await guest()
+    const app = await guest(withTree)
     app.platform.scanResults.push({ ok: true, text: 'type1=1' }, { ok: true, text: 'type1=1' })
     const icon = app.find('[aria-label="扫一扫"]')!
     icon.click()
@@ -133,10 +137,13 @@ describe('scanning an invitation', () => {
     expect(app.stack()).toEqual(['/pages/frame0', '/pages/login/registerForm'])
   })
 
-  it('the fields show on the placeholder form as plain text', async () => {
-    const app = await scan({ ok: true, text: 'name1=<b>张</b>' })
+  it('the fields show on the registration form as plain text in read-only inputs', async () => {
+    const app = await scan({ ok: true, text: 'name1=<b>张</b>,reference_code=<u>P1</u>' })
     expect(app.find('b')).toBeNull()
-    expect(app.has('obj: {"name1":"<b>张</b>"}')).toBe(true)
+    expect(app.find('u')).toBeNull()
+    expect(field(app, 'name1').value).toBe('<b>张</b>')
+    expect(field(app, 'reference_code').value).toBe('<u>P1</u>')
+    expect(field(app, 'reference_code').readOnly).toBe(true)
   })
 
   it.each([
