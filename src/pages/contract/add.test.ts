@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle } from '@/testing'
 import { company, rowValue, tapRow } from './testHelpers'
 
+await import('@/components/common/uploadImg.vue')
+
 const draft = { contract_name: '办公楼照明合同', party_a_name: '杭州明光照明工程有限公司', party_b_name: '澄屿照明' }
 
 function openForm(query: Record<string, string | number> = {}, storage: Record<string, unknown> = {}) {

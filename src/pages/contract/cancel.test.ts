@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage } from '@/testing'
 import { attachPhoto, removePhoto } from './testHelpers'
 
+await import('@/components/common/uploadImg.vue')
+
 const openCancel = () =>
   openPage('/pages/contract/cancel', { c_id: 5 }, { session: fixtures.partner, script: (s) => s.on('editContractStatus', ok(undefined, '取消成功')) })
 const REASON = '请输入合同取消文字内容以说明取消原因，200个字符以内'

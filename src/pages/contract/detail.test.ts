@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
 import { attachPhoto, company, removePhoto, rowValue, tapRow } from './testHelpers'
 
+await import('@/components/common/uploadImg.vue')
+
 const contract = (fields: Record<string, unknown> = {}) => ({
   id: 5,
   e_id: 1,
