@@ -15,6 +15,9 @@ function guest(script?: (s: ScriptedServer) => void): Promise<PageHandle> {
       s.on('getMessageList', ok({ List: [{ id: 1, title: '欢迎来到澄屿' }] }))
       s.on('getIndexDetail', ok({ list: { video: '/static/intro.mp4' } }))
       s.on('getProductCategoryListPlatform', ok({ List: categories, count: 6 }))
+      // The pages its categories open.
+      s.on('getProductInformationListPlatform', ok({ List: [] }))
+      s.on('getCaseManagementListPlatform', ok({ List: [] }))
       script?.(s)
     },
   })
@@ -64,8 +67,12 @@ describe('guest home', () => {
     await app.tap('更多')
     expect(app.route()).toBe('/pages/frame1')
     await app.tapTab('首页')
+    const sent = app.calls().length
     await app.pullDown()
-    expect(app.calls()).toHaveLength(4)
+    expect(app.calls()).toHaveLength(sent)
+    const home = ['getBannerManagementListPlatform', 'getMessageList', 'getIndexDetail']
+    expect(app.calls().filter((c) => home.includes(c.operation))).toHaveLength(3)
+    expect(app.calls('getProductCategoryListPlatform').filter((c) => c.params.limit === '15')).toHaveLength(1)
   })
 
   it('the fourth product category stores index 3 and switches to the products tab', async () => {
@@ -81,12 +88,22 @@ describe('guest home', () => {
     expect(app.stored('navIndex1')).toEqual({ index: 1, id: 101 })
     expect(app.stack()).toEqual(['/pages/frame0', '/pages/frame0/caseList'])
     await app.userBack()
-    app.platform.storage.remove('navIndex1')
+    // A choice left behind (a browser closed before the centre's unload) is removed first.
+    app.platform.storage.set('navIndex1', { index: 3, id: 103 })
     const more = app.findAll('.category-section__more')
     await app.tap(more[1]!)
     expect(app.route()).toBe('/pages/frame0/caseList')
     expect(app.stored('navIndex1')).toBeUndefined()
+    expect(app.lastCall('getCaseManagementListPlatform')?.product_type).toBe(100)
     expect(app.stored('navIndex')).toBeUndefined()
+  })
+
+  it('the products "更多" removes a choice left behind', async () => {
+    const app = await guest()
+    app.platform.storage.set('navIndex', { index: 3, id: 103 })
+    await app.tap(app.findAll('.category-section__more')[0]!)
+    expect(app.route()).toBe('/pages/frame1')
+    expect(app.lastCall('getProductInformationListPlatform')?.id).toBe(100)
   })
 
   it('the search field only toasts', async () => {
