@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { fail, fixtures, ok, openPage, type PageHandle } from '@/testing'
+import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle } from '@/testing'
 import { checkTender, newTenderForm, type TenderForm } from './tenderForm'
 
 const company = { id: 1, e_id: 1, c_id: 'C0001', enterprise_name: '杭州明光照明工程有限公司' }
 
-const open = (script?: Parameters<typeof openPage>[2]['script']) =>
+const open = (script?: OpenOptions['script']) =>
   openPage('/pages/ITB/add', {}, { session: fixtures.partner, storage: { companyDetail: company }, script })
 
 /** The input of the field labelled `label` (the n-th of that label). */

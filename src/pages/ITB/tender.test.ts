@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, fixtures, ok, openPage, type PageHandle } from '@/testing'
+import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle } from '@/testing'
 import { actionsFor, detailExecutionLabel, listExecutionLabel, stepIndex } from './tender'
 import type { TenderInformations } from '@/types/tender'
 
@@ -70,7 +70,7 @@ const row = (id: number, extra: Partial<TenderInformations> = {}): TenderInforma
   id, enterprise_name: '明光', review_status: 1, submission_time: '2026-12-1 9:05:00', execution_status_sub: null, ...extra,
 })
 
-async function tenderList(session = fixtures.partner, script?: Parameters<typeof openPage>[2]['script']): Promise<PageHandle> {
+async function tenderList(session: Record<string, unknown> = fixtures.partner, script?: OpenOptions['script']): Promise<PageHandle> {
   return openPage('/pages/ITB/index', { e_id: 1 }, { session, script })
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, fixtures, ok, openPage, type PageHandle } from '@/testing'
+import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle } from '@/testing'
 
 const company = { id: 1, e_id: 1, c_id: 'C0001', enterprise_name: '杭州明光照明工程有限公司' }
 
@@ -15,7 +15,7 @@ async function fill(app: PageHandle, label: string, value: string) {
   input.dispatchEvent(new Event('input', { bubbles: true }))
   await app.flush()
 }
-const open = (script?: Parameters<typeof openPage>[2]['script'], storage: Record<string, unknown> = {}) =>
+const open = (script?: OpenOptions['script'], storage: Record<string, unknown> = {}) =>
   openPage('/pages/quotation/add', { tabIndex: 0 }, { session: fixtures.partner, storage: { companyDetail: company, ...storage }, script })
 
 /** Picks a contact as the picker page does: it writes its key and the user comes back. */

@@ -54,7 +54,7 @@ const row = (id: number, status: number, extra: Partial<QuotationsManagement> = 
   id, status, quotation_name: `报价${id}`, created_at: '2026-12-01 14:30:00', number: `BJ${id}`, company_name: '明光', ...extra,
 })
 
-function list(script: (s: ScriptedServer) => void, session = fixtures.partner): Promise<PageHandle> {
+function list(script: (s: ScriptedServer) => void, session: Record<string, unknown> = fixtures.partner): Promise<PageHandle> {
   return openPage('/pages/quotation/index', { e_id: 1 }, { session, script })
 }
 const cards = (app: PageHandle) => app.findAll('.quotation-card')
