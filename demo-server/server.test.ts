@@ -19,8 +19,12 @@ let dir: string
 // A handler file as another area would write it: sign-in through ctx.sessions.
 const handlerFile = `
 export default {
-  public: ['login'],
+  public: ['login', 'valid_send'],
   operations: {
+    valid_send(params, ctx) {
+      ctx.sms.issue(params.mobile)
+      return ctx.ok(undefined, '发送成功')
+    },
     login(params, ctx) {
       const account = ctx.db.list('accounts').find((a) => a.mobile === params.account && a.password === params.password)
       return account ? { code: 0, msg: '登录成功', data: ctx.sessions.create(account) } : { code: 1, msg: '账号或密码错误' }
@@ -117,6 +121,16 @@ describe('sessions and the 201 answer', () => {
     expect(code).toMatch(/^\d{6}$/)
   })
 
+  it('filters a list by exact codes and by text a field contains', async () => {
+    const tokens = await signIn()
+    const byStatus = await call('getTenderInformationsListPlatform', { status: 1, limit: 100 }, tokens)
+    expect((byStatus.data as { count: number }).count).toBe(12)
+    const byText = await call('getTenderInformationsListPlatform', { title: '第1', limit: 100 }, tokens)
+    expect((byText.data as { List: Array<{ title: string }> }).List.map((r) => r.title)).toEqual(
+      ['第1条', '第10条', '第11条', '第12条', '第13条', '第14条', '第15条', '第16条', '第17条', '第18条', '第19条'],
+    )
+  })
+
   it('answers an override for the given number of calls, then as usual', async () => {
     const tokens = await signIn()
     await fetch(`${demo.url}/__demo/override`, {
@@ -161,19 +175,25 @@ describe('generic handlers', () => {
 })
 
 describe('upload', () => {
-  it('receives the file part whole and serves it back', async () => {
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+
+  it('receives the file part whole from a live session and serves it back as its bytes show', async () => {
+    const tokens = await signIn()
     // Every byte value, with CR LF and boundary-like runs inside the file.
     const bytes = new Uint8Array(4096).map((_, i) => i % 256)
+    bytes.set(PNG, 0)
     bytes.set(new TextEncoder().encode('\r\n--\r\n------WebKitFormBoundary'), 1000)
     const form = new FormData()
-    form.append('accessToken', 'at')
+    form.append('accessToken', String(tokens.accessToken))
+    form.append('token', String(tokens.token))
+    form.append('user_id', String(tokens.user_id))
     form.append('reqType', 'upload')
     form.append('file', '/device/path/照片.png')
-    form.append('file', new Blob([bytes], { type: 'image/png' }), '照片.png')
+    form.append('file', new Blob([bytes], { type: 'text/html' }), '照片.png')
     const answer = await fetch(`${demo.url}/mobile/v1/upload/index`, { method: 'POST', body: form })
     const parsed = JSON.parse(await answer.text()) as { code: number; msg: string; data: { url: string } }
     expect(parsed).toMatchObject({ code: 0, msg: '上传成功' })
-    expect(parsed.data.url).toMatch(new RegExp(`^${demo.url}/uploads/.+\\.png$`))
+    expect(parsed.data.url).toMatch(new RegExp(`^${demo.url}/uploads/[0-9a-f]{32}\\.png$`))
 
     const served = await fetch(parsed.data.url)
     expect(served.headers.get('content-type')).toBe('image/png')
@@ -181,10 +201,10 @@ describe('upload', () => {
     const received = await (await fetch(`${demo.url}/__demo/uploads`)).json()
     expect(received).toEqual([
       {
-        fields: { accessToken: 'at', reqType: 'upload', file: '/device/path/照片.png' },
+        fields: { ...tokens, user_id: String(tokens.user_id), reqType: 'upload', file: '/device/path/照片.png' },
         fileName: '照片.png',
         size: 4096,
-        contentType: 'image/png',
+        contentType: 'text/html',
       },
     ])
   })

@@ -212,6 +212,11 @@ export class PageHandle {
     await this.flush()
   }
 
+  /** The history entries the stack has told the browser of, oldest first. */
+  historyEntries(): string[] {
+    return [...this.history.entries]
+  }
+
   /** The browser's back button (or a back swipe). */
   async userBack(): Promise<void> {
     this.history.userBack(this.runtime.depth() - 1)
