@@ -31,9 +31,11 @@ function latestDocument(db, quotationId) {
 }
 
 const inScope = (record, params, session) => text(params.create) === '' || text(record.create) === text(session?.user_id)
+/** Staff act on any quotation, anyone else on their own. */
+const owns = (session, record) => text(session?.type) === '2' || text(record.create) === text(session?.user_id)
 
 // Fields the server keeps for itself: an edit never changes them.
-const SERVER_FIELDS = ['node', 'create', 'number', 'created_at', 'contract_id']
+const SERVER_FIELDS = ['node', 'create', 'number', 'created_at', 'contract_id', 'e_id', 'c_id']
 
 export default {
   operations: {
@@ -51,7 +53,7 @@ export default {
 
     getQuotationsManagementDetailInfo(params, ctx) {
       const record = ctx.db.get('QuotationsManagement', params.id)
-      if (!record) return { code: 1, msg: '记录不存在' }
+      if (!record || !owns(ctx.session, record)) return { code: 1, msg: '记录不存在' }
       const latest = latestDocument(ctx.db, record.id)
       const node = latest ? { ...latest, uploaded_quotation_document: absoluteDocuments(ctx.origin, latest.uploaded_quotation_document) } : null
       return { code: 0, msg: '获取成功', data: { ...record, img: absoluteList(ctx.origin, record.img), node } }
@@ -69,16 +71,20 @@ export default {
     editQuotationsManagement(params, ctx) {
       const { reqType: _r, id, ...fields } = params
       const record = ctx.db.get('QuotationsManagement', id)
-      if (!record) return { code: 1, msg: '记录不存在' }
+      if (!record || !owns(ctx.session, record)) return { code: 1, msg: '记录不存在' }
+      // A cancel sets status 4; any other edit only while the quotation is created.
+      const cancelling = text(fields.status) === '4' && text(fields.cancel_reason) !== ''
+      if (!cancelling && text(record.status) !== '1') return { code: 1, msg: '报价已生成，不可编辑' }
+      if (!cancelling) delete fields.status
       for (const key of SERVER_FIELDS) delete fields[key]
-      const edited = ctx.db.edit('QuotationsManagement', id, fields)
+      const edited = ctx.db.edit('QuotationsManagement', id, { ...fields, create: record.create })
       return { code: 0, msg: '修改成功', data: { id: edited.id } }
     },
 
     addQuotationsDocument(params, ctx) {
       const { reqType: _r, ...fields } = params
       const quotation = ctx.db.get('QuotationsManagement', fields.quotation_id)
-      if (!quotation) return { code: 1, msg: '报价不存在' }
+      if (!quotation || !owns(ctx.session, quotation)) return { code: 1, msg: '报价不存在' }
       const added = ctx.db.add('QuotationsDocument', { ...fields, upload_time: fields.upload_time || now() })
       return { code: 0, msg: '添加成功', data: { id: added.id } }
     },

@@ -34,6 +34,8 @@ function latestExecution(db, tenderId) {
 
 /** A partner (create 1) sees the tenders they created; staff ("") see all. */
 const inScope = (record, params, session) => text(params.create) === '' || text(record.create) === text(session?.user_id)
+/** Staff act on any tender, anyone else on their own. */
+const owns = (session, record) => text(session?.type) === '2' || text(record.create) === text(session?.user_id)
 
 export default {
   operations: {
@@ -56,7 +58,7 @@ export default {
 
     getTenderInformationsDetailInfo(params, ctx) {
       const record = ctx.db.get('TenderInformations', params.id)
-      if (!record) return { code: 1, msg: '记录不存在' }
+      if (!record || !owns(ctx.session, record)) return { code: 1, msg: '记录不存在' }
       const latest = latestExecution(ctx.db, record.id)
       const tender = latest ? { ...latest, uploaded_bid_document: absoluteDocuments(ctx.origin, latest.uploaded_bid_document) } : null
       return { code: 0, msg: '获取成功', data: { ...record, tender_document: absoluteList(ctx.origin, record.tender_document), tender } }
@@ -71,14 +73,18 @@ export default {
 
     editTenderInformations(params, ctx) {
       const { reqType: _r, id, ...fields } = params
-      const edited = ctx.db.edit('TenderInformations', id, { ...fields, updated_at: now() })
-      return edited ? { code: 0, msg: '修改成功', data: { id: edited.id } } : { code: 1, msg: '记录不存在' }
+      const record = ctx.db.get('TenderInformations', id)
+      if (!record || !owns(ctx.session, record)) return { code: 1, msg: '记录不存在' }
+      // The app changes a tender's review status only by cancelling it.
+      if ('review_status' in fields && !(text(fields.review_status) === '4' && text(fields.cancel_type) === '2')) return { code: 1, msg: '招标状态不可修改' }
+      const edited = ctx.db.edit('TenderInformations', id, { ...fields, id: record.id, create: record.create, updated_at: now() })
+      return { code: 0, msg: '修改成功', data: { id: edited.id } }
     },
 
     addTenderBiddingExecutions(params, ctx) {
       const { reqType: _r, ...fields } = params
       const tender = ctx.db.get('TenderInformations', fields.tenders_id)
-      if (!tender) return { code: 1, msg: '标书不存在' }
+      if (!tender || !owns(ctx.session, tender)) return { code: 1, msg: '标书不存在' }
       if (text(tender.review_status) === '4') return { code: 1, msg: '招标流程已取消' }
       const added = ctx.db.add('TenderBiddingExecutions', { ...fields, upload_time: fields.upload_time || now() })
       // An accepted bid document opens the bidding.
