@@ -97,7 +97,9 @@ describe('quotation list', () => {
     await app.type('请输入报价取消文字内容以说明取消原因，200个字符以内', '客户暂缓')
     await app.tap('确认')
     expect(activeTab(app)).toBe('合同期')
+    const before = app.calls('getQuotationsManagementListPlatform').length
     await app.tap('确认')
+    expect(app.calls('getQuotationsManagementListPlatform')).toHaveLength(before + 1)
     const sent = app.lastCall('editQuotationsManagement')!
     expect(sent).toMatchObject({ reqType: 'editQuotationsManagement', id: 30, status: 4, cancel_reason: '客户暂缓' })
     expect(sent.cancel_time).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d\d:\d\d$/)
