@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
 import type { TenderInformations } from '@/types/tender'
 
+// Loaded ahead, so that a busy machine's first transform is not part of a test's time.
+await import('./detail.vue')
+await import('./viewImg.vue')
+
 const bidDocument = JSON.stringify([{ url: 'https://demo/bid.pdf', name: 'bid.pdf' }])
 const base: TenderInformations = {
   id: 7, e_id: 2, bidding_time: '2026-12-03 09:30:00', tender_time: '2026-12-07 09:30:00',

@@ -3,6 +3,10 @@ import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle } from 
 import { actionsFor, detailExecutionLabel, listExecutionLabel, stepIndex } from './tender'
 import type { TenderInformations } from '@/types/tender'
 
+// Loaded ahead, so that a busy machine's first transform is not part of a test's time.
+await import('./index.vue')
+await import('./viewImg.vue')
+
 describe('tender labels: the list matches text, the detail numbers', () => {
   it.each([
     ['1', '标书已生成'],

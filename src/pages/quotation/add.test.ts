@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle } from '@/testing'
 
-// The pages load the uploader on their own: have it loaded ahead.
+// Loaded ahead (the page loads the uploader on its own), so that a busy
+// machine's first transform is not part of a test's time.
+await import('./add.vue')
 await import('@/components/common/uploadImg.vue')
 
 const company = { id: 1, e_id: 1, c_id: 'C0001', enterprise_name: '杭州明光照明工程有限公司' }

@@ -3,6 +3,11 @@ import { fail, fixtures, ok, openPage, type PageHandle, type ScriptedServer } fr
 import type { QuotationsManagement } from '@/types/quotation'
 import { newQuotationForm } from './quotation'
 
+// Loaded ahead, so that a busy machine's first transform is not part of a test's time.
+await import('./detail.vue')
+await import('./index.vue')
+await import('@/components/common/uploadImg.vue')
+
 const documentList = JSON.stringify([{ url: 'https://demo/quotation.pdf', name: 'q.pdf' }])
 const base: QuotationsManagement = {
   ...newQuotationForm('明光'),

@@ -3,6 +3,9 @@ import { fail, fixtures, ok, openPage, type PageHandle, type ScriptedServer } fr
 import type { QuotationFields, QuotationsManagement } from '@/types/quotation'
 import { actionsFor, checkQuotation, newQuotationForm } from './quotation'
 
+// Loaded ahead, so that a busy machine's first transform is not part of a test's time.
+await import('./index.vue')
+
 const filled = (): QuotationFields => ({
   ...newQuotationForm('明光'),
   quotation_name: '办公楼', quotation_type: '客户报价', quantity: '200', contact_phone: '陈 137',
