@@ -154,7 +154,8 @@ describe('quotation detail', () => {
 
   it('a complete document without a contract offers "去签约"; back from the contract form it shows "关联合同"', async () => {
     const done = { ...base, status: 2, node: { follow_up_status: 5, uploaded_quotation_document: documentList } }
-    const app = await open([done, { ...done, status: 3, contract_id: 12 }])
+    // The contract form loads the quotation it was opened for.
+    const app = await open([done, { ...done, status: 3, contract_id: 12 }], (s) => s.on('getQuotationsManagementDetailInfo', ok(done)).on('getContractDetail', ok({})))
     expect(buttons(app)).toEqual(['去签约'])
     await app.tap('去签约')
     expect(app.route()).toBe('/pages/contract/add')
