@@ -10,7 +10,7 @@ const contract = (id: number, name: string, related: unknown = '') => ({
 })
 const contracts = [contract(901, '办公楼照明合同'), contract(902, '车库灯具合同'), contract(903, '展厅照明合同', '1'), contract(904, '路灯合同', 2)]
 
-function open(session = fixtures.partner, script?: (s: ScriptedServer) => void) {
+function open(session: Record<string, unknown> = fixtures.partner, script?: (s: ScriptedServer) => void) {
   return openPage('/pages/project/contract', {}, {
     session,
     storage: { companyDetail: { id: 1, e_id: 1, enterprise_name: '杭州明光照明工程有限公司' } },

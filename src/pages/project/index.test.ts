@@ -12,7 +12,7 @@ const row = (id: number, status: number | string = 1) => ({
 const rows = (from: number, count: number, status: number | string = 1) => Array.from({ length: count }, (_, i) => row(from + i, status))
 const listOf = (list: unknown[]) => ok({ projectList: list })
 
-function open(query: Record<string, string> = { e_id: '1' }, script?: (s: ScriptedServer) => void, session = fixtures.partner) {
+function open(query: Record<string, string> = { e_id: '1' }, script?: (s: ScriptedServer) => void, session: Record<string, unknown> = fixtures.partner) {
   return openPage('/pages/project/index', query, {
     session,
     script: (s) => {
