@@ -213,8 +213,9 @@ describe('project form: edit', () => {
     expect(app.has('您的项目需求已创建成功')).toBe(false)
   })
 
-  it('cancels with a reason; afterwards the form offers no more buttons', async () => {
+  it('cancels with a reason; afterwards the form offers no more buttons and is locked', async () => {
     const app = await open({ id: '7' }, { script: (s) => s.once('editProjectStatus', fail('繁忙')) })
+    await app.tap('去编辑')
     await app.tap('取消项目需求')
     expect(app.has('项目取消理由')).toBe(true)
     await app.tap('确认')
@@ -222,13 +223,15 @@ describe('project form: edit', () => {
     await app.type('请输入项目取消文字内容以说明取消原因，200个字符以内', '客户暂缓')
     await app.tap('确认')
     expect(app.calls('editProjectStatus')).toHaveLength(1)
-    expect(buttons(app)).toEqual(['取消项目需求', '去编辑'])
+    expect(buttons(app)).toEqual(['取消项目需求', '去提交'])
     await app.tap('确认')
     expect(app.lastCall('editProjectStatus')).toEqual({
       reqType: 'editProjectStatus', id: '7', project_status: -1, canceller: '王伙伴', cancel_reason: '客户暂缓', cancel_document: '',
     })
     expect(app.lastToast()).toBe('取消成功')
     expect(buttons(app)).toEqual([])
+    expect((app.input(TYPE) as HTMLInputElement).readOnly).toBe(true)
+    await app.tap('选择关联合同')
     expect(app.route()).toBe('/pages/project/add')
   })
 })
