@@ -125,10 +125,15 @@ export interface FilesApi {
   /** Rejects with a `TransportError` when no answer arrives. */
   upload(request: UploadRequest): Promise<UploadResponse>
   download(request: { url: string; timeout: number }): Promise<DownloadResponse>
+  /** Hands a downloaded file to the user under `name` (a browser saves it as a download). */
+  keep(tempFilePath: string, name: string): Promise<void>
 }
 
 export interface MediaApi {
-  /** Resolves with the picked files (empty when cancelled). */
+  /**
+   * Resolves with the picked files (empty when cancelled); a browser may give
+   * more than `count`, and the caller keeps what it has room for.
+   */
   chooseImages(options: { count: number }): Promise<LocalFile[]>
   preview(options: { urls: string[]; current: number }): void
   saveImageToAlbum(path: string): Promise<void>

@@ -17,7 +17,8 @@ function pick(count: number): Promise<LocalFile[]> {
       input.remove()
       resolve(files)
     }
-    input.addEventListener('change', () => done(Array.from(input.files ?? []).slice(0, count).map(rememberFile)))
+    // A browser's chooser has no limit: every picked file comes back, the caller keeps what it has room for.
+    input.addEventListener('change', () => done(Array.from(input.files ?? []).map(rememberFile)))
     input.addEventListener('cancel', () => done([]))
     document.body.appendChild(input)
     input.click()
