@@ -35,8 +35,8 @@ function withOrigin(documentList, origin) {
 
 function projectOf(ctx, contract) {
   if (contract.projectInfo) return contract.projectInfo
-  if (!ctx.db.has('ProjectManagement')) return undefined
-  const project = ctx.db.list('ProjectManagement').find((p) => text(p.related_contract_id ?? p.contract_id) === text(contract.id))
+  if (!ctx.db.has('project_management')) return undefined
+  const project = ctx.db.list('project_management').find((p) => text(p.related_contract_id ?? p.contract_id) === text(contract.id))
   return project ? { id: project.id, project_name: project.project_name } : undefined
 }
 
@@ -74,8 +74,10 @@ export default {
       const pageNo = positive(params.pageNo, 1)
       const contractList = rows
         .slice((pageNo - 1) * limit, pageNo * limit)
-        .map(({ id, contract_name, follow_up_status, creation_time, contract_number, party_a_name, contract_status }) => ({
+        // The project chooser leaves out the contracts a project is tied to.
+        .map(({ id, contract_name, follow_up_status, creation_time, contract_number, party_a_name, contract_status, related_contract_id }) => ({
           id, contract_name, follow_up_status, creation_time, contract_number, party_a_name, contract_status,
+          related_contract_id: related_contract_id ?? '',
         }))
       return { code: 0, msg: '获取成功', data: { contractList, count: rows.length } }
     },

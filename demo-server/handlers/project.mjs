@@ -1,10 +1,9 @@
 // Projects: the list by status, create (tying a signed contract), edit,
 // cancel, detail and the progress records the back office writes.
-import { existsSync } from 'node:fs'
 
 const PROJECTS = 'project_management'
 const FLOWS = 'ProjectFlowRecord'
-const CONTRACTS = 'contract_management'
+const CONTRACTS = 'ContractManagement'
 const SIGNED = 3
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
@@ -156,20 +155,6 @@ const operations = {
     })
     return ctx.ok(undefined, '取消成功')
   },
-}
-
-// The chooser's signed contracts, until the contract pages' own handler file is in.
-if (!existsSync(new URL('./contract.mjs', import.meta.url))) {
-  operations.getContractList = (params, ctx) => {
-    const create = isStaff(ctx.session) ? params.create : 1
-    const rows = ctx.db
-      .list(CONTRACTS)
-      .filter((c) => visible(ctx.session, c, create))
-      .filter((c) => text(params.e_id) === '' || text(c.e_id) === text(params.e_id))
-      .filter((c) => text(params.status) === '' || text(c.contract_status) === text(params.status))
-      .sort((a, b) => text(b.creation_time).localeCompare(text(a.creation_time)))
-    return ctx.ok({ contractList: page(rows, params), count: rows.length }, '获取成功')
-  }
 }
 
 export default { operations }

@@ -58,14 +58,14 @@ describe('projects on the demo server', () => {
 
   it('a create ties its contract once; a second create with it is refused', async () => {
     const p = await partner()
-    expect(await freeContracts(p, 1)).toEqual([902, 901])
+    expect(await freeContracts(p, 1)).toEqual([4, 902, 901])
     const made = await call('createProject', newProject(901), p)
     expect(made).toMatchObject({ code: 0 })
     const id = made.data!.id
     const project = (await call('getProjectDetail', { id }, p)).data!
     expect(project).toMatchObject({ project_status: 1, related_contract_id: '901', related_contract_name: '明光办公楼照明改造合同', create: 11 })
     expect(project.project_number).toMatch(/^XM\d{12}$/)
-    expect(await freeContracts(p, 1)).toEqual([902])
+    expect(await freeContracts(p, 1)).toEqual([4, 902])
     expect(await call('createProject', newProject(901), p)).toMatchObject({ code: 1, msg: '该合同已关联项目' })
     expect(await call('createProject', newProject(907), p)).toMatchObject({ code: 1, msg: '关联合同不属于该客户' })
     expect(await call('createProject', newProject(905), p)).toMatchObject({ code: 1, msg: '关联合同未签署' })
@@ -75,7 +75,7 @@ describe('projects on the demo server', () => {
   it('an edit moves the tie to the new contract; a started project is not edited', async () => {
     const p = await partner()
     expect(await call('editProjectInfo', { ...newProject(902), id: 1 }, p)).toMatchObject({ code: 0 })
-    expect(await freeContracts(p, 1)).toEqual([901, 903])
+    expect(await freeContracts(p, 1)).toEqual([4, 901, 903])
     expect((await call('getProjectDetail', { id: 1 }, p)).data!.related_contract_name).toBe('明光地下车库灯具供货合同')
     expect((await call('editProjectInfo', { ...newProject(901), id: 2 }, p)).code).toBe(1)
   })

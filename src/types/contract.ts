@@ -95,7 +95,7 @@ export type EditContractInfoParams = {
 declare module './operations' {
   interface OperationTypes {
     getContractList: {
-      params: { reqType: 'getContractList'; status?: number; e_id?: string; create?: '' | 1; pageNo?: number; limit?: number }
+      params: { reqType: 'getContractList'; status?: number; e_id?: string | number; create?: '' | 1; pageNo?: number; limit?: number }
       data: { contractList?: ContractRow[] }
     }
     createContract: { params: CreateContractParams; data: unknown }

@@ -95,7 +95,7 @@ describe('contract detail', () => {
     expect(none.toasts()).toEqual(['暂无关联', '暂无关联', '暂无关联'])
     expect(none.route()).toBe('/pages/contract/detail')
     const linked = await openDetail(contract({ projectInfo: { id: 3 }, quotation_id: 8, tenders_id: '9' }), {
-      script: (s) => s.on('getProjectManagementDetailInfo' as never, ok({})).on('getQuotationsManagementDetailInfo', ok({})).on('getTenderInformationsDetailInfo', ok({})),
+      script: (s) => s.on('getProjectDetail', ok({})).on('getProjectFlowRecord', ok({ projectFlowList: [] })).on('getQuotationsManagementDetailInfo', ok({})).on('getTenderInformationsDetailInfo', ok({})),
     })
     const opened: Array<[string, Record<string, string>]> = []
     for (const row of ['合同关联项目', '合同关联报价', '合同关联竞价']) {

@@ -61,6 +61,7 @@ describe('contract chooser', () => {
 
   it('"查看" opens the contract without choosing it', async () => {
     const app = await open()
+    app.server.on('getContractDetail', ok({}))
     await app.tap(app.findAll('.contract-row__view')[1]!)
     expect(app.route()).toBe('/pages/contract/detail')
     expect(app.query()).toEqual({ id: '902' })

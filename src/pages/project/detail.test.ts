@@ -115,7 +115,7 @@ describe('project detail', () => {
   })
 
   it('the particulars popup shows the project and "查看" opens its contract', async () => {
-    const app = await open()
+    const app = await open((s) => s.on('getContractDetail', ok({})))
     await app.tap('项目信息')
     const popup = app.find('.project-info')!
     expect(popup.textContent).toContain('道路照明')
