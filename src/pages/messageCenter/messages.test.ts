@@ -121,14 +121,15 @@ describe('message list', () => {
 
   it('a notice in the to-do list opens nothing but is still marked; a held mark does not hold the page', async () => {
     let held!: { release(answer: unknown): void }
-    const app = await open('/pages/messageCenter/list', { type: '1' }, [message(9, 9), message(5, 5)], (s) => {
+    const app = await open('/pages/messageCenter/list', { type: '1' }, [message(9, 9), message(5, 1)], (s) => {
+      quietRecords!(s)
       held = s.hold('editMessages')
     })
     await app.tap(card(app, '消息9'))
     expect(app.route()).toBe('/pages/messageCenter/list')
     expect(app.calls('editMessages')).toHaveLength(1)
     await app.tap(card(app, '消息5'))
-    expect(app.route()).toBe('/pages/contract/detail')
+    expect(app.route()).toBe('/pages/lightDemand/det')
     held.release(fail('失败'))
     await app.flush()
     expect(app.toasts()).toEqual([])
