@@ -212,6 +212,12 @@ export class PageHandle {
     await this.flush()
   }
 
+  /** The top page scrolled to its bottom (as the scroll does, nothing waits for what it asked). */
+  async reachBottom(): Promise<void> {
+    void this.runtime.reachBottom()
+    await this.flush()
+  }
+
   /** The browser's back button (or a back swipe). */
   async userBack(): Promise<void> {
     this.history.userBack(this.runtime.depth() - 1)
