@@ -138,7 +138,7 @@ describe('report list', () => {
 })
 
 describe('add gate of both lists', () => {
-  const account = (answer: unknown) => (s: ScriptedServer) => s.on('getAccountManagementDetailInfo', answer as object)
+  const account = (answer: Record<string, unknown>) => (s: ScriptedServer) => s.on('getAccountManagementDetailInfo', answer)
 
   it.each([
     ['/pages/company/index', '新增客户报备'],
