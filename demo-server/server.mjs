@@ -5,8 +5,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createDb } from './lib/db.mjs'
-import { builtin } from './lib/builtin.mjs'
-import { genericAnswer, loadHandlers, UNSUPPORTED } from './lib/handlers.mjs'
+import { genericAnswer, loadHandlers, UNSUPPORTED, answers } from './lib/handlers.mjs'
 import { boundaryOf, parseMultipart } from './lib/multipart.mjs'
 import { readOperations } from './lib/operations.mjs'
 import { carriesTokens, createSessionStore } from './lib/sessions.mjs'
@@ -111,7 +110,7 @@ export async function startDemoServer({
   const staticDir = join(here, 'static')
   const dist = resolve(distDir)
   const operationsByPath = readOperations(apiFile)
-  const { operations, publicOps, files } = await loadHandlers(handlersDir, builtin)
+  const { operations, publicOps, files } = await loadHandlers(handlersDir)
   const db = createDb(fixturesDir)
   const sessions = createSessionStore()
   const sms = createSmsCodes(log)
@@ -139,7 +138,7 @@ export async function startDemoServer({
     const session = sessions.find(envelope)
     // Tokens that are not a live session are refused even on a public operation.
     if (!session && (carriesTokens(envelope) || !publicOps.has(operation))) return EXPIRED
-    const ctx = { db, session, envelope, log, origin, sessions, sms }
+    const ctx = { db, session, envelope, log, origin, sessions, sms, ...answers }
     const handler = operations.get(operation)
     if (handler) return handler(params, ctx)
     return genericAnswer(operation, params, db) ?? UNSUPPORTED

@@ -19,8 +19,12 @@ let dir: string
 // A handler file as another area would write it: sign-in through ctx.sessions.
 const handlerFile = `
 export default {
-  public: ['login'],
+  public: ['login', 'valid_send'],
   operations: {
+    valid_send(params, ctx) {
+      ctx.sms.issue(params.mobile)
+      return ctx.ok(undefined, '发送成功')
+    },
     login(params, ctx) {
       const account = ctx.db.list('accounts').find((a) => a.mobile === params.account && a.password === params.password)
       return account ? { code: 0, msg: '登录成功', data: ctx.sessions.create(account) } : { code: 1, msg: '账号或密码错误' }
@@ -115,6 +119,16 @@ describe('sessions and the 201 answer', () => {
     expect(answer).toEqual({ code: 0, msg: '发送成功' })
     const { code } = (await (await fetch(`${demo.url}/__demo/sms?mobile=13800000009`)).json()) as { code: string }
     expect(code).toMatch(/^\d{6}$/)
+  })
+
+  it('filters a list by exact codes and by text a field contains', async () => {
+    const tokens = await signIn()
+    const byStatus = await call('getTenderInformationsListPlatform', { status: 1, limit: 100 }, tokens)
+    expect((byStatus.data as { count: number }).count).toBe(12)
+    const byText = await call('getTenderInformationsListPlatform', { title: '第1', limit: 100 }, tokens)
+    expect((byText.data as { List: Array<{ title: string }> }).List.map((r) => r.title)).toEqual(
+      ['第1条', '第10条', '第11条', '第12条', '第13条', '第14条', '第15条', '第16条', '第17条', '第18条', '第19条'],
+    )
   })
 
   it('answers an override for the given number of calls, then as usual', async () => {

@@ -1,3 +1,4 @@
+import { keys, writeKey } from '@/libs/storageKeys'
 import { platform } from './platform'
 
 /** The app unit: launch once, show on every start and return, hide on every leave. */
@@ -5,8 +6,8 @@ export const App = {
   onLaunch(): void {
     platform.log.info('App Launch')
     platform.log.info('statusBarHeight', platform.device.statusBarHeight())
-    platform.storage.set('navBarHeight', '30px')
-    platform.storage.set('headerBarHeight', '40px')
+    writeKey(keys.navBarHeight, '30px')
+    writeKey(keys.headerBarHeight, '40px')
   },
   onShow(): void {
     platform.log.info('App Show')

@@ -12,6 +12,32 @@ const positive = (value, fallback) => {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
+const NUMBER = /^-?\d+(\.\d+)?$/
+
+/**
+ * A list filter: codes and numbers match exactly; a text matches a field
+ * that contains it, so a list's search box finds "明光" in "杭州明光照明".
+ */
+export function matches(field, value) {
+  const wanted = String(value).trim()
+  if (NUMBER.test(wanted) || typeof value !== 'string') return String(field) === wanted
+  return String(field ?? '').includes(wanted)
+}
+
+/** One page of `rows` as the list answers carry it: `{ List, count }`, by `pageNo` and `limit` (or `pageSize`). */
+export function pageOf(rows, params) {
+  const limit = positive(params.limit ?? params.pageSize, 10)
+  const pageNo = positive(params.pageNo, 1)
+  return { List: rows.slice((pageNo - 1) * limit, pageNo * limit), count: rows.length }
+}
+
+/** Answer helpers every handler gets on its context. */
+export const answers = {
+  ok: (data, msg = '成功') => (data === undefined ? { code: 0, msg } : { code: 0, msg, data }),
+  fail: (msg, code = 1) => ({ code, msg }),
+  page: (rows, params, msg = '获取成功') => ({ code: 0, msg, data: pageOf(rows, params) }),
+}
+
 /** The answer of the generic handlers, or null when the operation is not of their kinds. */
 export function genericAnswer(operation, params, db) {
   let m = /^get(\w+?)ListPlatform\d*$/.exec(operation)
@@ -21,10 +47,8 @@ export function genericAnswer(operation, params, db) {
     const filters = Object.entries(params).filter(
       ([key, value]) => !PAGING.has(key) && fields.has(key) && value !== '' && value !== null && value !== undefined,
     )
-    const rows = all.filter((r) => filters.every(([key, value]) => String(r[key]) === String(value)))
-    const limit = positive(params.limit ?? params.pageSize, 10)
-    const pageNo = positive(params.pageNo, 1)
-    return { code: 0, msg: '获取成功', data: { List: rows.slice((pageNo - 1) * limit, pageNo * limit), count: rows.length } }
+    const rows = all.filter((r) => filters.every(([key, value]) => matches(r[key], value)))
+    return { code: 0, msg: '获取成功', data: pageOf(rows, params) }
   }
   m = /^get(\w+)DetailInfo$/.exec(operation)
   if (m) {
@@ -48,11 +72,11 @@ export function genericAnswer(operation, params, db) {
 
 /**
  * Loads every handlers/*.mjs: `export default { public?: string[], operations: { name(params, ctx) } }`.
- * Built-in operations may be replaced by a handler file; two files naming one operation is an error.
+ * Each operation has one owner: two files naming one operation is a start-up error.
  */
-export async function loadHandlers(dir, builtin) {
-  const operations = new Map(Object.entries(builtin.operations))
-  const publicOps = new Set(builtin.public ?? [])
+export async function loadHandlers(dir) {
+  const operations = new Map()
+  const publicOps = new Set()
   const owner = new Map()
   const files = (existsSync(dir) ? readdirSync(dir) : []).filter((f) => f.endsWith('.mjs')).sort()
   for (const file of files) {

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import commonPopup from './commonPopup.vue'
-import { installFake } from './testHarness'
+import { installFake } from '@/testing'
 
 const content = { title1: '您的灯具需求创建成功', title2: '', time1: '创建时间', time2: '2024-05-01 10:00:00' }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { openPage } from '@/testing'
 import headerTop from './headerTop.vue'
-import { installFake } from './testHarness'
+import { installFake } from '@/testing'
 
 const heights = (wrapper: ReturnType<typeof mount>) => [
   (wrapper.find('.header-top__spacer').element as HTMLElement).style.height,

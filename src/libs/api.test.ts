@@ -1,7 +1,6 @@
-import type { RequestParams } from '@/types/api'
 import { describe, expect, it } from 'vitest'
-import { installPlatform, type NavApi } from '@/platform'
-import { createFakePlatform, ok, ScriptedServer } from '@/testing'
+import { installFake, ok } from '@/testing'
+import type { RequestParams } from '@/types/api'
 import { api, apiPaths, operationOfPath, type OperationName } from './api'
 import { apiConfig } from './apiConfig'
 
@@ -54,12 +53,7 @@ const expected: Record<string, string> = {
 }
 const table = Object.entries(expected) as Array<[OperationName, string]>
 
-function setup() {
-  const server = new ScriptedServer()
-  const fake = createFakePlatform({ depth: () => 1 } as unknown as NavApi, server)
-  installPlatform(fake)
-  return { fake, server }
-}
+const setup = () => installFake({ pages: 1 })
 
 describe('api catalogue', () => {
   it('holds the ninety operations and editRepairsRequest, nothing else', () => {

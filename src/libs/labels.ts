@@ -1,5 +1,5 @@
 /** A label per status value: `{ 0: "待审核", 1: "已通过" }`. */
-export type LabelTable = Readonly<Record<string | number, string>>
+export type LabelTable = Readonly<Partial<Record<string | number, string>>>
 
 const key = (value: unknown): string | undefined => {
   if (value === undefined || value === null) return undefined

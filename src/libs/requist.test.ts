@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installPlatform, type NavApi } from '@/platform'
-import { createFakePlatform, fixtures, ok, openPage, ScriptedServer, type Reply } from '@/testing'
+import { fixtures, installFake, ok, openPage, type Reply } from '@/testing'
 import { apiConfig } from './apiConfig'
 import { request } from './requist'
 
@@ -10,20 +9,12 @@ const FALLBACK = { msg: '服务异常' }
 
 /** The request layer alone on the fake platform; `nav` records where it goes. */
 function setup(answer?: Record<string, unknown> | Reply, options: { session?: unknown; raw?: string } = {}) {
-  const server = new ScriptedServer()
+  const { fake, server, nav } = installFake({
+    pages: 1,
+    session: options.session,
+    ...(options.raw !== undefined ? { raw: { userInfo: options.raw } } : {}),
+  })
   if (answer !== undefined) server.on('login', answer)
-  const nav: NavApi = {
-    navigateTo: vi.fn(async () => {}),
-    navigateBack: vi.fn(),
-    redirectTo: vi.fn(async () => {}),
-    switchTab: vi.fn(async () => {}),
-    reLaunch: vi.fn(async () => {}),
-    depth: () => 1,
-  }
-  const fake = createFakePlatform(nav, server)
-  if (options.session !== undefined) fake.storage.set('userInfo', options.session)
-  if (options.raw !== undefined) fake.stored.set('userInfo', options.raw)
-  installPlatform(fake)
   const envelope = () => fake.sent.at(-1)?.body as Record<string, unknown>
   return { fake, server, nav, envelope }
 }
@@ -41,6 +32,11 @@ describe('request: what the caller receives', () => {
     ['an error that is plain text', { code: 0, msg: '成功', error: 'broken' }, FALLBACK],
     ['an empty error', { code: 0, msg: '成功', error: '' }, { code: 0, msg: '成功', error: '' }],
     ['a null error', { code: 0, msg: '成功', error: null }, { code: 0, msg: '成功', error: null }],
+    ['an error of 0', { code: 0, msg: '成功', error: 0 }, { code: 0, msg: '成功', error: 0 }],
+    ['an error of false', { code: 0, msg: '成功', error: false }, { code: 0, msg: '成功', error: false }],
+    ['an empty error object', { code: 0, msg: '成功', error: {} }, { code: 0, msg: '成功', error: {} }],
+    ['an empty error list', { code: 0, msg: '成功', error: [] }, { code: 0, msg: '成功', error: [] }],
+    ['an error list with an answer', { code: 0, msg: '成功', error: [1] }, FALLBACK],
     ['success without msg', { code: 0, data: { id: 1 } }, FALLBACK],
     ['success with an empty msg', { code: 0, msg: '', data: { id: 1 } }, FALLBACK],
     ['an HTML error page', { body: '<html><body>502 Bad Gateway</body></html>', status: 502 }, FALLBACK],
@@ -128,7 +124,7 @@ describe('request: session expiry (code 201)', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(fake.storage.get('userInfo')).toEqual(fixtures.partner)
     expect(fake.toasts).toEqual([])
-    expect(nav.switchTab).not.toHaveBeenCalled()
+    expect(nav.calls.filter((c) => c.startsWith('switchTab'))).toEqual([])
   })
 
   it('puts the notice before a toast of the caller', async () => {
@@ -138,7 +134,7 @@ describe('request: session expiry (code 201)', () => {
     fake.ui.toast({ title: result.msg })
     expect(fake.toasts.map((t) => t.title)).toEqual(['登录失效，请重新登录', '请重新登录'])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(nav.switchTab).toHaveBeenCalledWith('/pages/frame0')
+    expect(nav.calls).toContain('switchTab /pages/frame0')
   })
 })
 

@@ -3,16 +3,10 @@ import { platform, type TransportError } from '@/platform'
 import type { ApiAnswer, RequestEnvelope } from '@/types/api'
 import { apiConfig } from './apiConfig'
 import { same } from './same'
-
-type Session = { accessToken?: unknown; token?: unknown; user_id?: unknown }
+import { clearSession, getSession } from './session'
 
 const orEmpty = (value: unknown): string | number =>
   value === undefined || value === null || value === '' ? '' : (value as string | number)
-
-function readSession(): Session {
-  const stored = platform.storage.get<Session>('userInfo')
-  return stored && typeof stored === 'object' ? stored : {}
-}
 
 function hasMsg(value: unknown): value is ApiAnswer {
   if (typeof value !== 'object' || value === null) return false
@@ -39,7 +33,7 @@ export async function request<T = unknown>(
 ): Promise<ApiAnswer<T>> {
   const fallback: ApiAnswer<T> = { msg: '服务异常' }
   if (loading) platform.ui.showLoading('加载中')
-  const session = readSession()
+  const session = getSession() ?? {}
   const envelope: RequestEnvelope<object> = {
     accessToken: String(orEmpty(session.accessToken)),
     token: String(orEmpty(session.token)),
@@ -67,7 +61,7 @@ export async function request<T = unknown>(
   const own = typeof body === 'object' && body !== null ? (body as { code?: unknown; error?: unknown }) : {}
   const result = isPresent(own.error) ? own.error : body
   if (same(own.code, 201)) {
-    platform.storage.remove('userInfo')
+    clearSession()
     platform.ui.toast({ title: '登录失效，请重新登录', icon: 'none' })
     setTimeout(() => void platform.nav.switchTab('/pages/frame0'), 1000)
   }

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import type { CategoryChoice } from '@/types/category'
 import type { UserInfo } from '@/types/user'
 
 /**
@@ -27,6 +28,13 @@ const text = (name: string) => defineKey<string>(name, (v) => (typeof v === 'str
 /** Text, or a number the platform stored for it (given back as text). */
 const textOrNumber = (name: string) =>
   defineKey<string>(name, (v) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined))
+
+function categoryChoice(value: unknown): CategoryChoice | undefined {
+  if (!isRecord(value)) return undefined
+  const { index, id } = value
+  const idOk = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && idOk ? { index, id } : undefined
+}
 
 export const keys = {
   userInfo: record<UserInfo>('userInfo'),
@@ -62,8 +70,8 @@ export const keys = {
   related_contract_id: record('related_contract_id'),
   // Account centre and content.
   otherInvoiceInfo: record('otherInvoiceInfo'),
-  navIndex: record('navIndex'),
-  navIndex1: record('navIndex1'),
+  navIndex: defineKey<CategoryChoice>('navIndex', categoryChoice),
+  navIndex1: defineKey<CategoryChoice>('navIndex1', categoryChoice),
   getProductInformationListPlatform1: record('getProductInformationListPlatform1'),
 } as const
 

@@ -2,7 +2,7 @@
 // The shipped browser upload against the demo server, on the WHATWG fetch and
 // FormData of Node: a hand-set multipart header must not cost the body its boundary.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { installFake } from '@/components/testHarness'
+import { installFake } from '@/testing'
 import { createBrowserFiles, rememberFile } from '@/platform/browser/http'
 import { fixtures } from '@/testing'
 // @ts-expect-error plain ESM module without types

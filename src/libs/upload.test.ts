@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFake } from '@/components/testHarness'
+import { installFake } from '@/testing'
 import { apiConfig } from '@/libs/apiConfig'
 import { fixtures, type FakePlatform, type ScriptedServer } from '@/testing'
 import { uploadFile } from './upload'

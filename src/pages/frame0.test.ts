@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { clearSession } from '@/libs/session'
 import { fail, fixtures, ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
 
@@ -99,10 +99,10 @@ describe('guest home', () => {
   it('"注册/登录" relaunches at the type choice, whose back arrow leads home', async () => {
     const app = await guest()
     await app.tap('注册/登录')
-    await vi.waitFor(() => expect(app.stack()).toEqual(['/pages/login/userType']))
+    expect(app.stack()).toEqual(['/pages/login/userType'])
     expect(app.platform.nav.depth()).toBe(1)
     await app.tapSelector('[aria-label="返回"]')
-    await vi.waitFor(() => expect(app.stack()).toEqual(['/pages/frame0']))
+    expect(app.stack()).toEqual(['/pages/frame0'])
   })
 })
 

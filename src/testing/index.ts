@@ -2,3 +2,6 @@ export { openPage, closePage, PageHandle, type OpenOptions, type TestPage } from
 export { ScriptedServer, ok, fail, type Reply } from './server'
 export { createFakePlatform, type FakePlatform } from './fakePlatform'
 export { fixtures } from './fixtures'
+export { installFake, type HarnessNav } from './harness'
+export { createMemoryHistory } from './memoryHistory'
+export { categoryTree } from './categories'

@@ -6,7 +6,7 @@ import { operationOfPath, type OperationName } from '@/libs/api'
 import { routes as appRoutes, type RouteRecord } from '@/pages'
 import { loadPage } from '@/pageModules'
 import { apiConfig } from '@/libs/apiConfig'
-import { createMemoryHistory } from '@/platform/runtime/history'
+import { createMemoryHistory } from './memoryHistory'
 import { buildUrl } from '@/platform/runtime/query'
 import type { Runtime } from '@/platform/runtime/stack'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
@@ -216,6 +216,11 @@ export class PageHandle {
   async reachBottom(): Promise<void> {
     void this.runtime.reachBottom()
     await this.flush()
+  }
+
+  /** The history entries the stack has told the browser of, oldest first. */
+  historyEntries(): string[] {
+    return [...this.history.entries]
   }
 
   /** The browser's back button (or a back swipe). */

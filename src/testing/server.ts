@@ -10,16 +10,6 @@ export type Reply =
 
 export type Script = Record<string, unknown> | ((params: Record<string, unknown>, envelope: Record<string, unknown>) => unknown)
 
-const emptyList = { code: 0, msg: '成功', data: { List: [], count: 0 } }
-const HOME_DEFAULTS: Partial<Record<OperationName, Record<string, unknown>>> = {
-  getBannerManagementListPlatform: emptyList,
-  getMessageList: emptyList,
-  getIndexDetail: { code: 0, msg: '成功', data: { list: {} } },
-  getProductCategoryListPlatform: emptyList,
-  getAccountDetail: { code: 0, msg: '成功', data: { list: {} } },
-  getAccountManagementDetailInfo: { code: 0, msg: '成功', data: {} },
-}
-
 const isReply = (value: unknown): value is Reply =>
   typeof value === 'object' && value !== null && ('body' in value || 'transportError' in value || 'hold' in value)
 
@@ -37,10 +27,15 @@ export class ScriptedServer {
   }
   downloadReply: (url: string) => DownloadResponse = (url) => ({ status: 200, tempFilePath: `tmp://${url}` })
 
+  /**
+   * Quiet answers that stand in every test until a test scripts the operation
+   * itself. Pages that every road can land on declare theirs (the home tab's
+   * loads) in their own test helper, which the test setup registers.
+   */
+  static readonly quiet = new Map<string, Script | Reply>()
+
   constructor() {
-    // Every road into the app passes the home tab, whose faces load when shown:
-    // these empty answers stand until a test scripts the operation itself.
-    for (const [operation, answer] of Object.entries(HOME_DEFAULTS)) this.standing.set(operation, answer)
+    for (const [operation, answer] of ScriptedServer.quiet) this.standing.set(operation, answer)
   }
 
   /** Standing answer for every call of the operation. */

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/testing'
-import { installFake } from '../testHarness'
+import { installFake } from '@/testing'
 import previewimg from './previewimg.vue'
 
 let fake: FakePlatform

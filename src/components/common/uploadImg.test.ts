@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UploadResponse } from '@/platform'
 import { fixtures, openPage, type FakePlatform, type ScriptedServer } from '@/testing'
-import { installFake } from '../testHarness'
+import { installFake } from '@/testing'
 import uploadImg from './uploadImg.vue'
 
 let fake: FakePlatform

@@ -10,19 +10,10 @@ const CODE = '482913'
 
 const partnerPage = (script?: OpenOptions['script']) => openPage('/pages/login/login', { type: 1 }, { script })
 
-/**
- * Waits for a page that loads on first use (the home tab, the agreement page);
- * that page's own requests are not this page's concern.
- */
+/** The page a navigation lands on, once its module has loaded. */
 async function landsOn(app: PageHandle, route: string): Promise<void> {
-  const until = performance.now() + 5000
-  while (app.route() !== route && performance.now() < until) {
-    await new Promise((resolve) => setImmediate(resolve))
-    await app.flush()
-  }
-  expect(app.route()).toBe(route)
   await app.flush()
-  app.server.unscripted.splice(0)
+  expect(app.route()).toBe(route)
 }
 
 const landsHome = async (app: PageHandle) => {
@@ -75,7 +66,7 @@ describe('sign-in page', () => {
       ['《用户服务协议》', '6'],
       ['《隐私政策》', '3'],
     ])('%s opens the agreement page with type %s', async (link, type) => {
-      const app = await partnerPage()
+      const app = await partnerPage((server) => server.on('getContentDetailInfo', ok({ title: '', body: '' })))
       await app.tap(link)
       await landsOn(app, '/pages/agreement/agreement')
       expect(app.query()).toEqual({ type })

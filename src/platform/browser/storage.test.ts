@@ -3,15 +3,15 @@ import { defineComponent, h } from 'vue'
 import HeaderTop from '@/components/headerTop.vue'
 import { request } from '@/libs/requist'
 import { getSession, isSignedIn, userType } from '@/libs/session'
-import { installPlatform, type NavApi, type StorageApi } from '@/platform'
-import { createFakePlatform, ok, openPage, ScriptedServer } from '@/testing'
+import type { StorageApi } from '@/platform'
+import { installFake, ok, openPage } from '@/testing'
 import { createBrowserStorage } from './storage'
 
 /** Each storage with a way to put raw text under a key, as a phone or another app version may leave it. */
 const kinds: Array<[string, () => { storage: StorageApi; putRaw: (key: string, text: string) => void }]> = [
   ['browser storage', () => ({ storage: createBrowserStorage(window.localStorage), putRaw: (k, t) => window.localStorage.setItem(`cy:${k}`, t) })],
   ['fake storage', () => {
-    const fake = createFakePlatform({} as NavApi, new ScriptedServer())
+    const { fake } = installFake()
     return { storage: fake.storage, putRaw: (k, t) => fake.stored.set(k, t) }
   }],
 ]
@@ -61,9 +61,7 @@ describe('browser storage', () => {
 
 describe('a stored session of bad JSON', () => {
   it('reads as signed out in the session helpers', () => {
-    const fake = createFakePlatform({} as NavApi, new ScriptedServer())
-    fake.stored.set('userInfo', '{"token":')
-    installPlatform(fake)
+    installFake({ raw: { userInfo: '{"token":' } })
     expect(getSession()).toBeNull()
     expect(isSignedIn()).toBe(false)
     expect(userType()).toBeNull()

@@ -1,7 +1,7 @@
 // Test-only: installs the fake platform for components mounted on their own,
 // without booting the app. Only tests import this file.
 import { installPlatform, type NavApi } from '@/platform'
-import { createFakePlatform, ScriptedServer, type FakePlatform } from '@/testing'
+import { createFakePlatform, ScriptedServer, type FakePlatform } from './index'
 
 export interface HarnessNav extends NavApi {
   /** Calls made, e.g. "navigateBack 1", "switchTab /pages/frame0". */
@@ -9,7 +9,7 @@ export interface HarnessNav extends NavApi {
   pages: number
 }
 
-export function installFake(options: { pages?: number; session?: Record<string, unknown> } = {}): {
+export function installFake(options: { pages?: number; session?: unknown; raw?: Record<string, string> } = {}): {
   fake: FakePlatform
   server: ScriptedServer
   nav: HarnessNav
@@ -36,7 +36,8 @@ export function installFake(options: { pages?: number; session?: Record<string, 
   }
   const server = new ScriptedServer()
   const fake = createFakePlatform(nav, server)
-  if (options.session) fake.storage.set('userInfo', options.session)
+  if (options.session !== undefined) fake.storage.set('userInfo', options.session)
+  for (const [k, v] of Object.entries(options.raw ?? {})) fake.stored.set(k, v)
   installPlatform(fake)
   return { fake, server, nav }
 }

@@ -1,4 +1,4 @@
-import type { EnterpriseCategory } from './selectArea'
+import type { EnterpriseCategory } from '@/components/vv-select-area/selectArea'
 
 /** A small enterprise category tree as `getEnterpriseCategoryListPlatform` sends it. */
 export const categoryTree: EnterpriseCategory[] = [

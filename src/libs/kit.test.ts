@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { openPage } from '@/testing'
+import { useHandoff, handOff } from './handoff'
+import { labelOf, labelOfNumber } from './labels'
+import { parseRecord } from './page'
+import { contactKey, keys, readKey, takeKey } from './storageKeys'
+import { useSubmitGuard } from './useSubmitGuard'
+import { useLatest } from './useLatest'
+
+describe('labelOf', () => {
+  const table = { 1: '已创建', 2: '进行中', '-1': '已取消' }
+  it.each([
+    [1, '已创建'],
+    ['1', '已创建'],
+    [' 2 ', '进行中'],
+    [-1, '已取消'],
+    ['-1', '已取消'],
+    [3, ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['toString', ''],
+  ])('%j reads %j', (value, label) => {
+    expect(labelOf(table, value)).toBe(label)
+  })
+
+  it('matches only the number where a page is specified so', () => {
+    expect(labelOfNumber(table, 2)).toBe('进行中')
+    expect(labelOfNumber(table, '2')).toBe('')
+  })
+})
+
+describe('stored keys', () => {
+  it('reads a value of another shape as none', async () => {
+    const app = await openPage('/pages/agreement/agreement', { type: 0 }, {
+      storage: { navIndex: { index: 'x', id: 3 }, navIndex1: { index: 1, id: 'c2' }, mailing_address: 12, companyDetail: [1] },
+      raw: { createContract: '{bad json' },
+    })
+    expect(app.stored('navIndex')).toBeDefined()
+    expect(readKey(keys.navIndex)).toBeUndefined()
+    expect(readKey(keys.navIndex1)).toEqual({ index: 1, id: 'c2' })
+    expect(readKey(keys.mailing_address)).toBeUndefined()
+    expect(readKey(keys.companyDetail)).toBeUndefined()
+    expect(readKey(keys.createContract)).toBeUndefined()
+    expect(takeKey(keys.navIndex1)).toEqual({ index: 1, id: 'c2' })
+    expect(app.stored('navIndex1')).toBeUndefined()
+  })
+
+  it.each([
+    [1, 'contact_person1'],
+    ['10', 'contact_person10'],
+    [' 5 ', 'contact_person5'],
+    [0, undefined],
+    [11, undefined],
+    ['1.5', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    ['abc', undefined],
+  ])('contact type %j names %j', (type, name) => {
+    expect(contactKey(type)?.name).toBe(name)
+  })
+})
+
+describe('parseRecord', () => {
+  it.each([
+    ['{"a":1}', { a: 1 }],
+    ['[1]', null],
+    ['"text"', null],
+    ['null', null],
+    ['{bad', null],
+    ['', null],
+    [undefined, null],
+  ])('%j gives %j', (text, record) => {
+    expect(parseRecord(text)).toEqual(record)
+  })
+})
+
+describe('useLatest', () => {
+  it('drops an answer overtaken by a newer run', async () => {
+    const latest = useLatest()
+    let release!: (v: string) => void
+    const first = latest.run(() => new Promise<string>((r) => (release = r)))
+    const second = latest.run(async () => 'second')
+    release('first')
+    expect(await first).toBeUndefined()
+    expect(await second).toBe('second')
+  })
+})
+
+describe('useSubmitGuard', () => {
+  it('ignores taps while under way and after a success, until re-armed', async () => {
+    const guard = useSubmitGuard()
+    let sent = 0
+    let release!: (ok: boolean) => void
+    const action = () => {
+      sent++
+      return new Promise<boolean>((r) => (release = r))
+    }
+    const first = guard.run(action)
+    await guard.run(action)
+    expect(sent).toBe(1)
+    release(false)
+    await first
+    const second = guard.run(action)
+    release(true)
+    await second
+    await guard.run(action)
+    expect(sent).toBe(2)
+    guard.rearm()
+    const third = guard.run(action)
+    release(true)
+    await third
+    expect(sent).toBe(3)
+  })
+
+  it('lets the next tap try again after an action throws', async () => {
+    const guard = useSubmitGuard()
+    await expect(guard.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x')
+    expect(guard.busy.value).toBe(false)
+  })
+})
+
+describe('hand-off', () => {
+  const got = ref<string[]>([])
+  const Form = defineComponent({
+    setup() {
+      useHandoff(keys.mailing_address, (v) => got.value.push(v))
+      return () => h('p', 'form')
+    },
+  })
+  const Sub = defineComponent({
+    setup() {
+      return () => h('button', { onClick: () => handOff(keys.mailing_address, '杭州 文三路') }, 'sub')
+    },
+  })
+
+  it('clears a leftover on load and fills only the visit that opened the sub-page, once', async () => {
+    got.value = []
+    const app = await openPage('/t/form', {}, { pages: { '/t/form': Form, '/t/sub': Sub }, storage: { mailing_address: 'left by another form' } })
+    expect(got.value).toEqual([])
+    await app.platform.nav.navigateTo('/t/sub')
+    await app.flush()
+    await app.tap('sub')
+    app.platform.nav.navigateBack()
+    await app.flush()
+    expect(got.value).toEqual(['杭州 文三路'])
+    expect(app.stored('mailing_address')).toBeUndefined()
+    await app.platform.nav.navigateTo('/t/sub')
+    await app.flush()
+    app.platform.nav.navigateBack()
+    await app.flush()
+    expect(got.value).toEqual(['杭州 文三路'])
+  })
+})
