@@ -1,5 +1,6 @@
 // The demo business server: serves the built app and answers its API on one
 // origin. A stand-in for the real server, never shipped.
+import { randomBytes } from 'node:crypto'
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
@@ -19,6 +20,8 @@ export const EXPIRED = Object.freeze({ code: 201, msg: '登录失效，请重新
 
 const JSON_LIMIT = 1 << 20
 const UPLOAD_LIMIT = 20 << 20
+// Uploads live in memory: past this total the oldest are dropped.
+const UPLOAD_STORE_LIMIT = 200 << 20
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -41,6 +44,46 @@ const MIME = {
 }
 const EXT_OF_TYPE = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'application/pdf': 'pdf' }
 
+/** The type an upload's bytes show, whatever the client declared: raster images and PDF, else none. */
+export function sniffType(data) {
+  const starts = (...bytes) => bytes.every((b, i) => data[i] === b)
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png'
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg'
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif'
+  if (starts(0x52, 0x49, 0x46, 0x46) && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
+  if (starts(0x25, 0x50, 0x44, 0x46, 0x2d)) return 'application/pdf'
+  return null
+}
+
+// What every answer carries, and the policy the app runs under.
+const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+}
+
+function appPolicy(imageOrigin) {
+  const images = ["'self'", 'data:', 'blob:', imageOrigin].filter(Boolean).join(' ')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Vant and the sanitized rich text set inline styles.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${images}`,
+    "media-src 'self' blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    // The web view page shows outside http(s) pages in a frame.
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+// Log values come from clients: a line break in one must not start a fake log line.
+const logValue = (value) => JSON.stringify(String(value ?? ''))
+
 class HttpError extends Error {
   constructor(status, msg) {
     super(msg)
@@ -52,11 +95,15 @@ function readBody(req, limit) {
   return new Promise((done, fail) => {
     const chunks = []
     let size = 0
+    let over = false
     req.on('data', (chunk) => {
+      if (over) return
       size += chunk.length
       if (size > limit) {
+        // Answer 413 and close; the rest of the body is read and dropped.
+        over = true
+        chunks.length = 0
         fail(new HttpError(413, '请求过大'))
-        req.destroy()
         return
       }
       chunks.push(chunk)
@@ -66,9 +113,9 @@ function readBody(req, limit) {
   })
 }
 
-function send(res, status, body, type = 'application/json; charset=utf-8') {
+function send(res, status, body, type = 'application/json; charset=utf-8', headers = {}) {
   const data = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body)
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', 'access-control-allow-origin': '*' })
+  res.writeHead(status, { ...SECURITY_HEADERS, 'content-type': type, 'cache-control': 'no-store', ...res.extraHeaders, ...headers })
   res.end(data)
 }
 
@@ -85,17 +132,12 @@ function fileUnder(base, urlPath) {
   return existsSync(full) && statSync(full).isFile() ? full : null
 }
 
-function sendFile(res, file) {
+function sendFile(res, file, headers = {}) {
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream'
-  res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' })
+  res.writeHead(200, { ...SECURITY_HEADERS, 'content-type': type, 'cache-control': 'no-cache', ...res.extraHeaders, ...headers })
   res.end(readFileSync(file))
 }
 
-const extOf = (fileName, contentType) => {
-  const fromName = extname(fileName ?? '').slice(1).toLowerCase()
-  if (/^[a-z0-9]{1,5}$/.test(fromName)) return fromName
-  return EXT_OF_TYPE[contentType?.split(';')[0].trim()] ?? 'bin'
-}
 
 export async function startDemoServer({
   port = 8080,
@@ -106,6 +148,11 @@ export async function startDemoServer({
   handlersDir = join(here, 'handlers'),
   apiFile = join(root, 'src/libs/api.ts'),
   log = (line) => console.log(`[demo] ${line}`),
+  // The address the app is served from: upload and video addresses are built
+  // on it (never on a request's Host header), and CORS allows only it.
+  publicOrigin = process.env.DEMO_PUBLIC_ORIGIN ?? '',
+  allowedOrigins = (process.env.DEMO_ALLOWED_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+  imageOrigin = process.env.DEMO_IMAGE_ORIGIN ?? '',
 } = {}) {
   const staticDir = join(here, 'static')
   const dist = resolve(distDir)
@@ -116,8 +163,9 @@ export async function startDemoServer({
   const sms = createSmsCodes(log)
   const overrides = new Map()
   const uploads = new Map()
+  let uploadBytes = 0
   const requests = []
-  let uploadSeq = 0
+  let ownOrigin = publicOrigin
 
   function reset() {
     db.reset()
@@ -125,6 +173,7 @@ export async function startDemoServer({
     sms.clear()
     overrides.clear()
     uploads.clear()
+    uploadBytes = 0
     requests.length = 0
   }
 
@@ -140,8 +189,14 @@ export async function startDemoServer({
     if (!session && (carriesTokens(envelope) || !publicOps.has(operation))) return EXPIRED
     const ctx = { db, session, envelope, log, origin, sessions, sms, ...answers }
     const handler = operations.get(operation)
-    if (handler) return handler(params, ctx)
-    return genericAnswer(operation, params, db) ?? UNSUPPORTED
+    try {
+      if (handler) return await handler(params, ctx)
+      return genericAnswer(operation, params, db, session) ?? UNSUPPORTED
+    } catch (error) {
+      // A parameter of a shape the handler did not expect: the client's fault, one line in the log.
+      log(`bad parameters for ${operation}: ${logValue(error?.message ?? error)}`)
+      throw new HttpError(400, '请求参数有误')
+    }
   }
 
   async function handleUpload(req, res, origin) {
@@ -156,14 +211,24 @@ export async function startDemoServer({
     }
     const fields = {}
     for (const part of parts) if (part.fileName === undefined) fields[part.name] = part.data.toString('utf8')
+    // Uploads come from signed-in users only, with the session's tokens as form fields.
+    if (!sessions.find(fields)) return send(res, 200, EXPIRED)
     const file = parts.find((p) => p.name === 'file' && p.fileName !== undefined) ?? parts.find((p) => p.fileName !== undefined)
     if (!file) return send(res, 200, { code: 1, msg: '没有收到文件' })
-    const contentType = file.contentType ?? 'application/octet-stream'
-    const name = `${++uploadSeq}-${Date.now().toString(36)}.${extOf(file.fileName, contentType)}`
-    uploads.set(name, { fields, fileName: file.fileName, size: file.data.length, contentType, data: Buffer.from(file.data) })
-    log(`upload ${file.fileName} (${file.data.length} bytes)`)
+    const declared = file.contentType ?? 'application/octet-stream'
+    const sniffed = sniffType(file.data)
+    // An unguessable name, and the type the bytes show: never the client's word for it.
+    const name = `${randomBytes(16).toString('hex')}.${sniffed ? EXT_OF_TYPE[sniffed] : 'bin'}`
+    uploads.set(name, { fields, fileName: file.fileName, size: file.data.length, contentType: declared, type: sniffed, data: Buffer.from(file.data) })
+    uploadBytes += file.data.length
+    for (const [key, old] of uploads) {
+      if (uploadBytes <= UPLOAD_STORE_LIMIT || key === name) break
+      uploads.delete(key)
+      uploadBytes -= old.size
+    }
+    log(`upload ${logValue(file.fileName)} (${file.data.length} bytes)`)
     // The answer is text holding JSON, as the app's uploader expects.
-    send(res, 200, JSON.stringify({ code: 0, msg: '上传成功', data: { url: `${origin}/uploads/${name}` } }))
+    send(res, 200, JSON.stringify({ code: 0, msg: '上传成功', data: { url: `${ownOrigin}/uploads/${name}` } }))
   }
 
   async function handleHook(req, res, url) {
@@ -196,11 +261,24 @@ export async function startDemoServer({
   }
 
   async function handle(req, res) {
-    const url = new URL(req.url ?? '/', 'http://localhost')
-    const origin = `http://${req.headers.host ?? `${host}:${port}`}`
+    let url
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost')
+      decodeURIComponent(url.pathname)
+    } catch {
+      throw new HttpError(400, 'bad request target')
+    }
+    const origin = ownOrigin
+    const from = req.headers.origin
+    const hook = url.pathname.startsWith('/__demo/')
+    const allowed = typeof from === 'string' && from !== ownOrigin && allowedOrigins.includes(from)
+    // CORS for the app's own other origins only, and never for the test hooks.
+    if (allowed && !hook) res.extraHeaders = { 'access-control-allow-origin': from, vary: 'Origin' }
     if (req.method === 'OPTIONS') {
+      if (!allowed || hook) throw new HttpError(403, 'origin not allowed')
       res.writeHead(204, {
-        'access-control-allow-origin': '*',
+        ...SECURITY_HEADERS,
+        ...res.extraHeaders,
         'access-control-allow-headers': 'content-type, x-requested-with',
         'access-control-allow-methods': 'POST, GET',
       })
@@ -231,27 +309,38 @@ export async function startDemoServer({
     if (url.pathname.startsWith('/uploads/')) {
       const upload = uploads.get(url.pathname.slice('/uploads/'.length))
       if (!upload) throw new HttpError(404, 'no such upload')
-      return send(res, 200, upload.data, upload.contentType)
+      // Served as what its bytes are, in no page of this origin: anything but a
+      // raster image or a PDF is a download, and nothing in it may run.
+      return send(res, 200, upload.data, upload.type ?? 'application/octet-stream', {
+        'content-security-policy': "default-src 'none'",
+        'content-disposition': upload.type ? 'inline' : 'attachment',
+        'cache-control': 'private, max-age=3600',
+      })
     }
     if (url.pathname.startsWith('/static/')) {
       const file = fileUnder(staticDir, url.pathname.slice('/static/'.length)) ?? fileUnder(dist, url.pathname)
       if (!file) throw new HttpError(404, 'not found')
       return sendFile(res, file)
     }
+    // Build metadata (the manifest of chunks) is not for the public.
+    if (url.pathname.startsWith('/.vite/')) throw new HttpError(404, 'not found')
     if (!existsSync(join(dist, 'index.html'))) {
       return send(res, 503, `The app is not built: run "npm run build" (looked in ${dist}).\n`, 'text/plain; charset=utf-8')
     }
     const file = url.pathname === '/' ? join(dist, 'index.html') : fileUnder(dist, url.pathname)
     if (!file) throw new HttpError(404, 'not found')
-    return sendFile(res, file)
+    const page = extname(file) === '.html'
+    return sendFile(res, file, page ? { 'content-security-policy': appPolicy(imageOrigin) } : {})
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error) => {
       const status = error instanceof HttpError ? error.status : 500
       if (status === 500) log(`error: ${error?.stack ?? error}`)
-      if (!res.headersSent) send(res, status, { code: 1, msg: status === 500 ? '演示服务器内部错误' : error.message })
-      else res.end()
+      else log(`${status} ${req.method} ${logValue(req.url)}: ${error.message}`)
+      if (!res.headersSent) {
+        send(res, status, { code: 1, msg: status === 500 ? '演示服务器内部错误' : error.message }, undefined, status === 413 ? { connection: 'close' } : {})
+      } else res.end()
     })
   })
   await new Promise((done, fail) => {
@@ -263,19 +352,26 @@ export async function startDemoServer({
   })
   const address = server.address()
   const url = `http://${host}:${address.port}`
+  if (!ownOrigin) ownOrigin = url
   return {
     url,
     server,
     handlerFiles: files,
     accounts: () => db.list('accounts'),
-    close: () => new Promise((done) => server.close(() => done())),
+    // Stops at once: requests still in flight (a slow client) are cut off.
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done())
+        server.closeAllConnections()
+      }),
   }
 }
 
 const KIND = (a) => (String(a.type) === '2' ? '员工 staff' : String(a.application_status) === '1' ? '合伙人·审核中 partner under review' : '合伙人 partner')
 
 async function main() {
-  const testHooks = process.argv.includes('--test-hooks') || process.env.DEMO_TEST_HOOKS === '1'
+  // Only by the flag: an environment variable left in a shell must not open them.
+  const testHooks = process.argv.includes('--test-hooks')
   const port = Number(process.env.PORT ?? 8080)
   const distDir = process.env.DEMO_DIST ? resolve(process.env.DEMO_DIST) : undefined
   let demo

@@ -175,19 +175,25 @@ describe('generic handlers', () => {
 })
 
 describe('upload', () => {
-  it('receives the file part whole and serves it back', async () => {
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+
+  it('receives the file part whole from a live session and serves it back as its bytes show', async () => {
+    const tokens = await signIn()
     // Every byte value, with CR LF and boundary-like runs inside the file.
     const bytes = new Uint8Array(4096).map((_, i) => i % 256)
+    bytes.set(PNG, 0)
     bytes.set(new TextEncoder().encode('\r\n--\r\n------WebKitFormBoundary'), 1000)
     const form = new FormData()
-    form.append('accessToken', 'at')
+    form.append('accessToken', String(tokens.accessToken))
+    form.append('token', String(tokens.token))
+    form.append('user_id', String(tokens.user_id))
     form.append('reqType', 'upload')
     form.append('file', '/device/path/照片.png')
-    form.append('file', new Blob([bytes], { type: 'image/png' }), '照片.png')
+    form.append('file', new Blob([bytes], { type: 'text/html' }), '照片.png')
     const answer = await fetch(`${demo.url}/mobile/v1/upload/index`, { method: 'POST', body: form })
     const parsed = JSON.parse(await answer.text()) as { code: number; msg: string; data: { url: string } }
     expect(parsed).toMatchObject({ code: 0, msg: '上传成功' })
-    expect(parsed.data.url).toMatch(new RegExp(`^${demo.url}/uploads/.+\\.png$`))
+    expect(parsed.data.url).toMatch(new RegExp(`^${demo.url}/uploads/[0-9a-f]{32}\\.png$`))
 
     const served = await fetch(parsed.data.url)
     expect(served.headers.get('content-type')).toBe('image/png')
@@ -195,10 +201,10 @@ describe('upload', () => {
     const received = await (await fetch(`${demo.url}/__demo/uploads`)).json()
     expect(received).toEqual([
       {
-        fields: { accessToken: 'at', reqType: 'upload', file: '/device/path/照片.png' },
+        fields: { ...tokens, user_id: String(tokens.user_id), reqType: 'upload', file: '/device/path/照片.png' },
         fileName: '照片.png',
         size: 4096,
-        contentType: 'image/png',
+        contentType: 'text/html',
       },
     ])
   })

@@ -14,6 +14,7 @@ if (!existsSync(`${root}dist/index.html`)) throw new Error('The app is not built
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
+  testIgnore: ['.out/**'],
   outputDir: `${out}results`,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,

@@ -3,19 +3,14 @@
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 const sameValue = (a, b) => text(a) !== '' && text(a) === text(b)
 
+// What a code is sent for: a reset code must not sign anyone in, nor a
+// sign-in code change a password.
 const SOURCES = new Set(['login', 'regist', 'reset'])
-// What each code was sent for, beside the core's code store: a reset code
-// must not sign anyone in, nor a sign-in code change a password.
-const purposeOf = new Map()
 
 const findAccount = (ctx, mobile) =>
   ctx.db.list('accounts').find((a) => sameValue(a.mobile, mobile) || sameValue(a.account, mobile)) ?? null
 
-function checkCode(ctx, mobile, code, purpose) {
-  if (purposeOf.get(text(mobile)) !== purpose || !ctx.sms.verify(text(mobile), code)) return false
-  purposeOf.delete(text(mobile))
-  return true
-}
+const checkCode = (ctx, mobile, code, purpose) => ctx.sms.verify(text(mobile), code, purpose)
 
 const WRONG_TYPE = { code: 1, msg: '请选择正确的登录类型' }
 
@@ -53,8 +48,7 @@ export default {
       if ((purpose === 'login' || purpose === 'reset') && !known) return { code: 1, msg: '该手机号未注册' }
       if (purpose === 'regist' && known) return { code: 1, msg: '该手机号已注册' }
       // The core prints the code and keeps it for /__demo/sms; it never goes into the answer.
-      ctx.sms.issue(mobile)
-      purposeOf.set(mobile, purpose)
+      ctx.sms.issue(mobile, purpose)
       return { code: 0, msg: '发送成功' }
     },
 
@@ -64,6 +58,8 @@ export default {
       if (text(params.password) === '') return { code: 1, msg: '请输入密码' }
       if (!checkCode(ctx, account.mobile, params.mobile_code, 'reset')) return { code: 1, msg: '验证码错误或已失效' }
       ctx.db.edit('accounts', account.id, { password: params.password })
+      // A new password ends every session the old one opened.
+      ctx.sessions.endAll(account.id)
       ctx.log(`password reset: ${account.mobile}`)
       return { code: 0, msg: '修改成功' }
     },

@@ -39,7 +39,22 @@ export const answers = {
 }
 
 /** The answer of the generic handlers, or null when the operation is not of their kinds. */
-export function genericAnswer(operation, params, db) {
+// Fields only the server sets: a client's edit never changes a review status.
+const SERVER_FIELDS = ['registration_status', 'application_status']
+
+/**
+ * Whether the session may change a record: staff may change any; anyone else
+ * only a record it created (`create`) or that is its own (`user_id`), or one
+ * that names no owner at all.
+ */
+function owns(session, record) {
+  if (!session) return false
+  if (String(session.type) === '2') return true
+  const owners = ['create', 'user_id'].map((k) => record[k]).filter((v) => v !== undefined && v !== null && v !== '')
+  return owners.length === 0 || owners.some((v) => String(v) === String(session.user_id))
+}
+
+export function genericAnswer(operation, params, db, session = null) {
   let m = /^get(\w+?)ListPlatform\d*$/.exec(operation)
   if (m) {
     const all = db.list(m[1])
@@ -64,8 +79,12 @@ export function genericAnswer(operation, params, db) {
   m = /^edit(\w+)$/.exec(operation)
   if (m) {
     const { reqType: _reqType, id, ...fields } = params
+    const record = db.get(m[1], id)
+    if (!record) return { code: 1, msg: '记录不存在' }
+    if (!owns(session, record)) return { code: 1, msg: '无权修改该记录' }
+    for (const key of SERVER_FIELDS) delete fields[key]
     const edited = db.edit(m[1], id, fields)
-    return edited ? { code: 0, msg: '修改成功', data: { id: edited.id } } : { code: 1, msg: '记录不存在' }
+    return { code: 0, msg: '修改成功', data: { id: edited.id } }
   }
   return null
 }

@@ -38,6 +38,10 @@ export function createSessionStore() {
       if (record) live.delete(record.accessToken)
       return record !== null
     },
+    /** Ends every session of an account (a password reset). */
+    endAll(accountId) {
+      for (const [key, record] of live) if (String(record.user_id) === String(accountId)) live.delete(key)
+    },
     clear() {
       live.clear()
     },

@@ -61,16 +61,16 @@ describe('sanitizeHtml', () => {
     const out = sanitizeHtml(
       '<h2 style="text-align: center; color: rgb(51, 51, 51)">标题</h2>' +
         '<p><strong>粗体</strong><em>斜体</em></p><ul><li>一</li></ul>' +
-        '<img src="https://img.example/a.jpg" alt="图"><img src="data:image/png;base64,iVBORw0KGgo=">' +
+        `<img src="${location.origin}/uploads/a.jpg" alt="图"><img src="data:image/png;base64,iVBORw0KGgo=">` +
         '<img src="/static/nomsg_icon.png"><a href="https://example.com/">外链</a><table><tr><td>格</td></tr></table>',
     )
     const host = document.createElement('div')
     host.innerHTML = out
     expect(host.querySelector('h2')?.getAttribute('style')).toBe('text-align: center; color: rgb(51, 51, 51)')
     expect([...host.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
-      'https://img.example/a.jpg',
+      `${location.origin}/uploads/a.jpg`,
       'data:image/png;base64,iVBORw0KGgo=',
-      '/static/nomsg_icon.png',
+      `${location.origin}/static/nomsg_icon.png`,
     ])
     const link = host.querySelector('a')!
     expect([link.getAttribute('href'), link.getAttribute('target'), link.getAttribute('rel')]).toEqual([
@@ -80,6 +80,61 @@ describe('sanitizeHtml', () => {
     ])
     expect(host.querySelector('strong, em, ul, td')).not.toBeNull()
   })
+
+  // Each rule of the sanitizer, with a payload that gets through without it.
+  const out = (html: string) => {
+    const host = document.createElement('div')
+    host.innerHTML = sanitizeHtml(html)
+    return host
+  }
+
+  it.each([
+    ['a javascript: link that mentions https:', '<a href="javascript:alert(\'https://x\')">a</a>'],
+    ['a vbscript: link', '<a href="vbscript:msgbox(1)">a</a>'],
+    ['a link whose scheme comes after a blank line', '<a href="\njavascript:alert(1)">a</a>'],
+  ])('drops %s', (_, html) => {
+    expect(out(html).querySelector('a')?.hasAttribute('href')).toBe(false)
+  })
+
+  it.each([
+    ['a scheme-less address on another host', '<img src="/\\evil.example/p.png">'],
+    ['a protocol-relative address', '<img src="//evil.example/p.png">'],
+    ['an image on a third host', '<img src="https://evil.example/p.png">'],
+    ['a javascript: image that mentions https:', '<img src="javascript:alert(\'https://x\')">'],
+    ['an HTML data: image', '<img src="data:text/html,<b>x</b>">'],
+    ['an SVG data: image', '<img src="data:image/svg+xml;base64,PHN2Zy8+">'],
+    ['a video from javascript:', '<video src="javascript:alert(1)"></video>'],
+  ])('loads no picture from %s', (_, html) => {
+    expect(out(html).querySelector('img, video')?.hasAttribute('src')).toBe(false)
+  })
+
+  it.each([
+    ['position: fixed', 'position: fixed; top: 0'],
+    ['z-index', 'z-index: 99'],
+    ['transform', 'transform: scale(9)'],
+    ['inset', 'inset: 0'],
+    ['a negative margin', 'margin-top: -200px'],
+    ['a url() colour', 'background-color: url(x)'],
+    ['an expression()', 'width: expression(alert(1))'],
+    ['an escaped value', 'color: \\72 ed'],
+    ['an @import', 'font-family: @import x'],
+  ])('drops the style %s', (_, style) => {
+    expect(out(`<p style="${style}">t</p>`).querySelector('p')?.hasAttribute('style')).toBe(false)
+  })
+
+  it.each([
+    'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button',
+    'textarea', 'select', 'option', 'base', 'link', 'meta', 'template', 'noscript', 'portal', 'svg', 'math',
+  ])('drops every <%s>', (tag) => {
+    expect(out(`<div><${tag} data-x="1">内</${tag}></div>`).querySelector(tag)).toBeNull()
+  })
+
+  it.each(['srcset', 'action', 'formaction', 'ping', 'background', 'poster', 'autofocus', 'id', 'name', 'class'])(
+    'drops the attribute %s',
+    (attr) => {
+      expect(out(`<img ${attr}="van-overlay" src="/static/a.png"><p ${attr}="van-overlay">t</p>`).querySelector(`[${attr}]`)).toBeNull()
+    },
+  )
 
   it.each([[''], [null], [undefined]])('gives nothing for %s', (html) => {
     expect(sanitizeHtml(html)).toBe('')

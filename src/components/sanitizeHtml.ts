@@ -1,3 +1,4 @@
+import { apiConfig } from '@/libs/apiConfig'
 import DOMPurify from 'dompurify'
 
 // Inline styles a rich-text editor writes for formatting; anything else
@@ -13,16 +14,36 @@ const KEPT_STYLES = [
   /^height$/,
 ]
 
-const LINK = /^(https?:|mailto:|tel:)/i
-const IMAGE = /^(https?:|data:image\/(png|jpe?g|gif|webp|bmp);)/i
-// A scheme-less address (a path on the image host) cannot carry script.
-const RELATIVE = /^(?![a-z][a-z0-9+.-]*:)(?!\/\/)[^\s]*$/i
+const LINK_PROTOCOLS = new Set(['http:', 'https:', 'mailto:', 'tel:'])
+const MEDIA_PROTOCOLS = new Set(['http:', 'https:'])
+const RASTER_DATA = /^data:image\/(png|jpe?g|gif|webp|bmp);/i
+
+/**
+ * An address as the browser will read it: resolved against the app's own
+ * address, so "/\\evil.example/p.png" is seen for what it is (another host).
+ */
+function resolve(value: string): URL | null {
+  try {
+    return new URL(value, document.baseURI)
+  } catch {
+    return null
+  }
+}
+
+// Pictures come from the image host or the app itself, never from a third host.
+function imageOrigins(): Set<string> {
+  const origins = new Set([new URL(document.baseURI).origin])
+  const host = resolve(apiConfig.image_url)
+  if (host) origins.add(host.origin)
+  return origins
+}
 
 const FORBID_TAGS = [
   'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button',
   'textarea', 'select', 'option', 'base', 'link', 'meta', 'template', 'noscript', 'portal', 'svg', 'math',
 ]
-const FORBID_ATTR = ['srcset', 'action', 'formaction', 'ping', 'background', 'poster', 'autofocus', 'id', 'name']
+// `class` and `id` would let server HTML borrow the app's own styles (a full-screen overlay).
+const FORBID_ATTR = ['srcset', 'action', 'formaction', 'ping', 'background', 'poster', 'autofocus', 'id', 'name', 'class']
 
 const unsafeValue = (name: string, value: string) =>
   /url\s*\(|expression\s*\(|javascript:|@import|\\/i.test(value) ||
@@ -57,15 +78,22 @@ function instance(): ReturnType<typeof DOMPurify> {
     const tag = element.tagName.toLowerCase()
     if (tag === 'a') {
       const href = (element.getAttribute('href') ?? '').trim()
-      if (!LINK.test(href)) element.removeAttribute('href')
+      const url = href ? resolve(href) : null
+      if (url && LINK_PROTOCOLS.has(url.protocol)) element.setAttribute('href', url.href)
+      else element.removeAttribute('href')
       // Links leave the app; the opened page gets no handle on it.
       element.setAttribute('target', '_blank')
       element.setAttribute('rel', 'noopener noreferrer')
     }
     if (tag === 'img' || tag === 'video' || tag === 'audio' || tag === 'source') {
       const src = (element.getAttribute('src') ?? '').trim()
-      const allowed = tag === 'img' ? IMAGE.test(src) || RELATIVE.test(src) : /^https?:/i.test(src)
-      if (src && !allowed) element.removeAttribute('src')
+      if (!src) return
+      if (tag === 'img' && RASTER_DATA.test(src)) return
+      const url = resolve(src)
+      const allowed =
+        url !== null && MEDIA_PROTOCOLS.has(url.protocol) && (tag !== 'img' || imageOrigins().has(url.origin))
+      if (allowed) element.setAttribute('src', url.href)
+      else element.removeAttribute('src')
     }
   })
   purifier = own

@@ -63,7 +63,9 @@ export async function request<T = unknown>(
   if (same(own.code, 201)) {
     clearSession()
     platform.ui.toast({ title: '登录失效，请重新登录', icon: 'none' })
-    setTimeout(() => void platform.nav.switchTab('/pages/frame0'), 1000)
+    // The home tab may already be the page shown, which a switch does not show
+    // again: it hears the session end and turns to its guest face.
+    setTimeout(() => void platform.nav.switchTab('/pages/frame0').then(() => platform.events.emit('sessionEnded')), 1000)
   }
   return hasMsg(result) ? (result as ApiAnswer<T>) : fallback
 }

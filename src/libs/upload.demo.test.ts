@@ -4,7 +4,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { installFake } from '@/testing'
 import { createBrowserFiles, rememberFile } from '@/platform/browser/http'
-import { fixtures } from '@/testing'
 // @ts-expect-error plain ESM module without types
 import { startDemoServer } from '../../demo-server/server.mjs'
 
@@ -22,15 +21,18 @@ describe('uploadFile through the browser platform', () => {
     vi.resetModules()
     const { uploadFile } = await import('./upload')
     const { installPlatform } = await import('@/platform')
-    const { fake } = installFake({ session: fixtures.partner })
+    // A live demo session: the demo server takes uploads from signed-in users only.
+    const live = (await (await fetch(`${demo.url}/__demo/session`, { method: 'POST', body: JSON.stringify({ mobile: '13800000001' }) })).json()) as Record<string, unknown>
+    const { fake } = installFake({ session: live })
     installPlatform({ ...fake, files: createBrowserFiles() })
     const bytes = new Uint8Array(5000).map((_, i) => (i * 7) % 256)
+    bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 0)
     const file = rememberFile(new File([bytes], 'photo.png', { type: 'image/png' }))
 
     const url = await uploadFile(file, reqType)
     expect(url).toMatch(new RegExp(`^${demo.url}/uploads/`))
     const [received] = (await (await fetch(`${demo.url}/__demo/uploads`)).json()) as Array<{ fields: Record<string, string>; size: number; fileName: string }>
-    expect(received).toMatchObject({ size: 5000, fileName: 'photo.png', fields: { reqType, platform: '2', type: '1', accessToken: 'at-partner' } })
+    expect(received).toMatchObject({ size: 5000, fileName: 'photo.png', fields: { reqType, platform: '2', type: '1', accessToken: live.accessToken } })
     expect(received!.fields[reqType === 'upload' ? 'file' : 'file1']).toBe(file.path)
     const stored = new Uint8Array(await (await fetch(url!)).arrayBuffer())
     expect(stored).toEqual(bytes)

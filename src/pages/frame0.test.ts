@@ -186,3 +186,18 @@ describe('home tab faces', () => {
     expect(app.lastCall('getAccountDetail')).toEqual({ reqType: 'getAccountDetail', salesman_id: 'S2001' })
   })
 })
+
+describe('a session that ends while the dashboard is shown', () => {
+  it('turns the home tab to its guest face after the 201', async () => {
+    const app = await openPage('/pages/frame0', {}, { session: fixtures.partner })
+    expect(app.find('.dashboard')).not.toBeNull()
+    app.server.on('getAccountDetail', { code: 201, msg: '登录失效' })
+    app.platform.events.emit('indexCount', 1)
+    await app.flush()
+    expect(app.lastToast()).toBe('登录失效，请重新登录')
+    await app.advance(1000)
+    expect(app.stored('userInfo')).toBeUndefined()
+    expect(app.find('.dashboard')).toBeNull()
+    expect(app.has('注册/登录')).toBe(true)
+  })
+})
