@@ -12,6 +12,9 @@ function dashboard(session: Session, script?: (s: ScriptedServer) => void): Prom
     script: (s) => {
       s.on('getAccountDetail', ok({ list: counters }))
       s.on('getMessageList', ok({ List: messages, count: 2 }))
+      // The pages it opens ask for their own data: the customer lists their rows, the report form its industry tree.
+      s.on('getCustomerReportingListPlatform', ok({ List: [] }))
+      s.on('getEnterpriseCategoryListPlatform', ok({ List: [] }))
       script?.(s)
     },
   })
@@ -127,8 +130,7 @@ describe('dashboard', () => {
       ['我的客户', '/pages/company/index'],
       ['查看周边客户', '/pages/company/amap'],
     ])('"%s" opens %s', async (text, route) => {
-      // The customer lists ask for their first page as they open.
-      const app = await dashboard(fixtures.partner, (s) => s.on('getCustomerReportingListPlatform', ok({ List: [] })))
+      const app = await dashboard(fixtures.partner)
       await app.tap(text)
       expect(app.stack()).toEqual(['/pages/frame0', route])
       if (text === '我的客户') expect(app.query()).toEqual({ title: '我的客户' })
@@ -201,6 +203,7 @@ describe('dashboard', () => {
         session: fixtures.partnerUnderReview,
         script: (s) => {
           held = s.hold('getAccountManagementDetailInfo')
+          s.on('getEnterpriseCategoryListPlatform', ok({ List: [] }))
         },
       })
       await app.tap('创建客户报备')
