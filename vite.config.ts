@@ -1,9 +1,20 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
+// Vant's icon font names an outside CDN as its fallback source: the app makes
+// no outside request, so only the font embedded in the CSS is kept.
+const ownIconFont = (): Plugin => ({
+  name: 'own-icon-font',
+  transform(code, id) {
+    if (!/vant[\\/].*\.css$/.test(id.split('?')[0] ?? '')) return null
+    return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+  },
+})
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), ownIconFont()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   test: {
