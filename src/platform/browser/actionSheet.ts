@@ -15,8 +15,7 @@ export function openActionSheet(items: string[], title?: string): Promise<number
           show: show.value,
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
-          // A title brings Vant's close mark, drawn from an outside icon font: the cancel row closes it.
-          ...(title ? { title, closeable: false } : {}),
+          ...(title ? { title } : {}),
           closeOnClickAction: true,
           'onUpdate:show': (v: boolean) => (show.value = v),
           onSelect: (_: unknown, index: number) => (chosen = index),
