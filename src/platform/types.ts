@@ -128,7 +128,10 @@ export interface FilesApi {
 }
 
 export interface MediaApi {
-  /** Resolves with the picked files (empty when cancelled). */
+  /**
+   * Resolves with the picked files (empty when cancelled); a browser may give
+   * more than `count`, and the caller keeps what it has room for.
+   */
   chooseImages(options: { count: number }): Promise<LocalFile[]>
   preview(options: { urls: string[]; current: number }): void
   saveImageToAlbum(path: string): Promise<void>

@@ -42,7 +42,11 @@ export interface FakePlatform extends Platform {
   nextPick: LocalFile[][]
   scanResults: ScanResult[]
   position: Position | Error
+  /** Answers of the next place choices (null = cancelled); `chosenPlace` once they are used up. */
+  chosenPlaces: Array<ChosenPlace | null>
   chosenPlace: ChosenPlace | null
+  /** How many times the place chooser was opened. */
+  placeChoices: number
   logs: string[]
   listenerCalls: string[]
   appShow(): void
@@ -76,7 +80,9 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
     nextPick: [],
     scanResults: [],
     position: { latitude: 31.2304, longitude: 121.4737 },
+    chosenPlaces: [],
     chosenPlace: null,
+    placeChoices: 0,
     logs,
     listenerCalls,
     storage: {
@@ -160,7 +166,8 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
         return fake.position
       },
       async chooseLocation() {
-        return fake.chosenPlace
+        fake.placeChoices += 1
+        return fake.chosenPlaces.length ? (fake.chosenPlaces.shift() ?? null) : fake.chosenPlace
       },
     },
     map: {

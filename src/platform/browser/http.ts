@@ -1,3 +1,4 @@
+import { requireWebAddress } from './address'
 import type { DownloadResponse, FilesApi, HttpApi, LocalFile, TransportError, UploadResponse } from '../types'
 
 const failure = (errMsg: string): TransportError => ({ errMsg })
@@ -57,6 +58,9 @@ export function rememberFile(file: File): LocalFile {
   return { path, name: file.name, size: file.size }
 }
 
+/** Downloads of this session by their temporary path: the bytes (typed by the answer) and the address they came from. */
+export const downloadedFiles = new Map<string, { blob: Blob; source: string }>()
+
 async function fileBytes(file: LocalFile): Promise<Blob> {
   const picked = pickedFiles.get(file.path)
   if (picked) return picked
@@ -80,9 +84,11 @@ export function createBrowserFiles(): FilesApi {
     },
     download({ url, timeout }) {
       return withTimeout('downloadFile', timeout, async (signal): Promise<DownloadResponse> => {
-        const answer = await fetch(url, { signal })
+        const answer = await fetch(requireWebAddress(url).href, { signal })
         const blob = await answer.blob()
-        return { status: answer.status, tempFilePath: URL.createObjectURL(blob) }
+        const tempFilePath = URL.createObjectURL(blob)
+        downloadedFiles.set(tempFilePath, { blob, source: answer.url || url })
+        return { status: answer.status, tempFilePath }
       })
     },
   }

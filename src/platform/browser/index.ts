@@ -1,12 +1,12 @@
 import { createEventBus } from '../events'
 import type { NavApi, Platform } from '../types'
+import { requireWebAddress } from './address'
 import { createBrowserFiles, createBrowserHttp } from './http'
+import { createBrowserLocation } from './location'
 import { createBrowserMedia } from './media'
 import { createBrowserScan } from './scan'
 import { createBrowserStorage } from './storage'
 import { createBrowserUi } from './ui'
-
-const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available`))
 
 export function createBrowserPlatform(nav: NavApi): Platform {
   return {
@@ -17,18 +17,7 @@ export function createBrowserPlatform(nav: NavApi): Platform {
     http: createBrowserHttp(),
     files: createBrowserFiles(),
     media: createBrowserMedia(),
-    location: {
-      getLocation: () =>
-        new Promise((resolve, reject) => {
-          if (!navigator.geolocation) return reject(new Error('no geolocation'))
-          navigator.geolocation.getCurrentPosition(
-            (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-            (e) => reject(new Error(e.message)),
-            { enableHighAccuracy: true, timeout: 15000 },
-          )
-        }),
-      chooseLocation: unavailable('choosing a place'),
-    },
+    location: createBrowserLocation(),
     map: {
       show() {
         throw new Error('the map view is not available')
@@ -44,7 +33,7 @@ export function createBrowserPlatform(nav: NavApi): Platform {
     share: {
       async shareImage(path) {
         if (!navigator.share) throw new Error('share is not available')
-        const blob = await (await fetch(path)).blob()
+        const blob = await (await fetch(requireWebAddress(path, { imageData: true }).href)).blob()
         await navigator.share({ files: [new File([blob], 'invite.png', { type: blob.type || 'image/png' })] })
       },
     },

@@ -1,5 +1,7 @@
 import type { LocalFile, MediaApi } from '../types'
-import { rememberFile } from './http'
+import { requireWebAddress } from './address'
+import { documentKind, fileNameOf } from './documentKind'
+import { downloadedFiles, rememberFile } from './http'
 
 function pick(count: number): Promise<LocalFile[]> {
   return new Promise((resolve) => {
@@ -15,15 +17,44 @@ function pick(count: number): Promise<LocalFile[]> {
       input.remove()
       resolve(files)
     }
-    input.addEventListener('change', () => done(Array.from(input.files ?? []).slice(0, count).map(rememberFile)))
+    // A browser's chooser has no limit: every picked file comes back, the caller keeps what it has room for.
+    input.addEventListener('change', () => done(Array.from(input.files ?? []).map(rememberFile)))
     input.addEventListener('cancel', () => done([]))
     document.body.appendChild(input)
     input.click()
   })
 }
 
-function isWebAddress(url: string): boolean {
-  return /^(https?:|blob:)/i.test(url)
+function clickLink(href: string, setup: (link: HTMLAnchorElement) => void): void {
+  const link = document.createElement('a')
+  link.href = href
+  link.rel = 'noopener'
+  setup(link)
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+}
+
+const later = (url: string) => setTimeout(() => URL.revokeObjectURL(url), 60_000)
+
+/** Saves bytes as a file; typed as plain bytes so the browser never renders them. */
+function saveFile(blob: Blob, name: string): void {
+  const href = URL.createObjectURL(new Blob([blob], { type: 'application/octet-stream' }))
+  clickLink(href, (link) => (link.download = name))
+  later(href)
+}
+
+/** Opens bytes in a new tab under the type that was judged safe, whatever they claim to be. */
+function openBytes(blob: Blob, type: string): void {
+  const href = URL.createObjectURL(new Blob([blob], { type }))
+  window.open(href, '_blank', 'noopener')
+  later(href)
+}
+
+async function showOrSave(blob: Blob, source: string): Promise<void> {
+  const kind = documentKind(blob.type, source)
+  if (kind.open) openBytes(blob, kind.type)
+  else saveFile(blob, fileNameOf(source))
 }
 
 export function createBrowserMedia(): MediaApi {
@@ -33,18 +64,27 @@ export function createBrowserMedia(): MediaApi {
       void import('./imagePreview').then(({ openPreview }) => openPreview(urls, current))
     },
     async saveImageToAlbum(path) {
+      const url = requireWebAddress(path, { imageData: true })
       // A browser has no photo album: the nearest honest thing is a download.
-      const link = document.createElement('a')
-      link.href = path
-      link.download = 'image.png'
-      link.rel = 'noopener'
-      document.body.appendChild(link)
-      link.click()
-      link.remove()
+      clickLink(url.href, (link) => {
+        link.download = fileNameOf(url.href, 'image.png')
+        link.target = '_blank'
+      })
     },
     async openDocument(path) {
-      if (!isWebAddress(path)) throw new Error('document address refused')
-      window.open(path, '_blank', 'noopener')
+      const url = requireWebAddress(path)
+      const known = downloadedFiles.get(url.href)
+      if (known) return showOrSave(known.blob, known.source)
+      if (url.protocol !== 'blob:' && url.origin !== location.origin) {
+        // Another origin's page cannot read this app's session; its own
+        // server decides how it shows. Only the types we open go to a tab.
+        const kind = documentKind(undefined, url.href)
+        if (kind.open) window.open(url.href, '_blank', 'noopener')
+        else clickLink(url.href, (link) => ((link.download = fileNameOf(url.href)), (link.target = '_blank')))
+        return
+      }
+      const answer = await fetch(url.href)
+      await showOrSave(await answer.blob(), url.protocol === 'blob:' ? 'document' : url.href)
     },
   }
 }

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import AreaPicker from './AreaPicker.vue'
+import DatePickerPopup from './DatePickerPopup.vue'
+import DateTimePickerPopup from './DateTimePickerPopup.vue'
+import { loadAreaList } from './areaData'
+
+const confirm = async (w: ReturnType<typeof mount>) => {
+  await w.find('.van-picker__confirm').trigger('click')
+  await flushPromises()
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('AreaPicker', () => {
+  it('loads the area data on opening and answers the three names', async () => {
+    const w = mount(AreaPicker, { props: { show: false } })
+    expect(w.find('.van-picker').exists()).toBe(false)
+    await w.setProps({ show: true })
+    await loadAreaList()
+    await flushPromises()
+    expect(w.findAll('.van-picker-column')).toHaveLength(3)
+    await confirm(w)
+    expect(w.emitted('confirm')).toEqual([[{ province: '北京市', city: '北京市', district: '东城区' }]])
+    expect(w.emitted('update:show')).toEqual([[false]])
+  })
+})
+
+describe('DatePickerPopup', () => {
+  it.each([
+    ['2024-03-05', '2024-03-05'],
+    ['2024-12-31', '2024-12-31'],
+    ['2024-02-30', '2025-01-09'],
+    ['', '2025-01-09'],
+  ])('opened at %j answers %j', async (value, text) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 0, 9, 8, 7, 6))
+    const w = mount(DatePickerPopup, { props: { show: false, value } })
+    await w.setProps({ show: true })
+    await confirm(w)
+    expect(w.emitted('confirm')).toEqual([[text]])
+  })
+})
+
+describe('DateTimePickerPopup', () => {
+  it.each([
+    [true, '2025-03-09 09:05:07', '2025-03-09 09:05:07'],
+    [false, '2025-03-09 09:05:07', '2025-03-09 09:05'],
+    [true, '', '2025-01-09 08:07:06'],
+    [false, '2024-12-31 23:59', '2024-12-31 23:59'],
+  ])('seconds %s, opened at %j, answers %j', async (seconds, value, text) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 0, 9, 8, 7, 6))
+    const w = mount(DateTimePickerPopup, { props: { show: false, value, seconds } })
+    await w.setProps({ show: true })
+    expect(w.findAll('.van-picker-group .van-tab').map((t) => t.text())).toEqual(['日期', '时间'])
+    await confirm(w) // "下一步" to the time tab
+    expect(w.emitted('confirm')).toBeUndefined()
+    await confirm(w)
+    expect(w.emitted('confirm')).toEqual([[text]])
+  })
+
+  it('never opens before its minimum', async () => {
+    const w = mount(DateTimePickerPopup, { props: { show: false, value: '2025-01-01 10:00', minDate: new Date(2025, 0, 2, 11, 30) } })
+    await w.setProps({ show: true })
+    await confirm(w)
+    await confirm(w)
+    expect(w.emitted('confirm')).toEqual([['2025-01-02 11:30']])
+  })
+})

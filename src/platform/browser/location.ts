@@ -1,0 +1,26 @@
+import type { ChosenPlace, LocationApi, Position } from '../types'
+
+/** The browser's own position, in WGS-84. */
+export function browserPosition(timeout = 15000): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) return reject(new Error('no geolocation'))
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (e) => reject(new Error(e.message)),
+      { enableHighAccuracy: true, timeout },
+    )
+  })
+}
+
+export function createBrowserLocation(): LocationApi {
+  return {
+    async getLocation() {
+      const [position, { toGcj02 }] = await Promise.all([browserPosition(), import('./coords')])
+      return toGcj02(position)
+    },
+    async chooseLocation(): Promise<ChosenPlace | null> {
+      const { chooseOnMap } = await import('./chooseLocation')
+      return chooseOnMap()
+    },
+  }
+}
