@@ -49,12 +49,18 @@ test.describe('customer report', () => {
     await pickInColumn(page, 2, '西湖区')
     await openPopupConfirm(page).click()
     await expect(cell(page, '省/市/区').locator('.van-cell__value')).toHaveText('浙江省/杭州市/西湖区')
-    await topPage(page).getByPlaceholder('请输入公司详细地址').fill('西溪路 100 号')
+    // The map place: its name becomes the address, the geocoder gives the region (district first).
+    await topPage(page).getByRole('button', { name: '获取位置' }).tap()
+    await expect(page.locator('.choose-place__pin')).toBeVisible()
+    await page.getByPlaceholder('请输入地点名称').fill('西溪路 100 号')
+    await page.locator('.choose-place__ok').click()
+    await expect(topPage(page).getByPlaceholder('请输入公司详细地址')).toHaveValue('西溪路 100 号')
+    await expect(cell(page, '省/市/区').locator('.van-cell__value')).toHaveText(/^浙江省\/杭州市\/.+区$/)
 
     // Industry: the first path of the demo tree.
     await topPage(page).locator('.vv-select-area__field').tap()
     await openPopupConfirm(page).click()
-    await expect(topPage(page).locator('.vv-select-area__text')).toHaveText('灯具制造')
+    await expect(topPage(page).locator('.vv-select-area__field')).toHaveText('灯具制造')
 
     for (const [label, value] of [
       ['主要产品需求', '筒灯'], ['商务联系人', '吴商务'], ['商务联系人电话', '13700000101'], ['技术联系人', '郑技术'],
@@ -64,7 +70,7 @@ test.describe('customer report', () => {
     // Invoice sub-form, offered the company address.
     await cell(page, '企业开票信息').tap()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/company/config')
-    await expect(cell(page, '开票地址').locator('.van-cell__value')).toHaveText('浙江省/杭州市/西湖区')
+    await expect(cell(page, '开票地址').locator('.van-cell__value')).toHaveText(/^浙江省\/.+区\/杭州市$/)
     await cell(page, '开票类型').tap()
     await page.locator('.van-action-sheet').getByText('增值税电子专票').click()
     await expect(cell(page, '开票类型').locator('.van-cell__value')).toHaveText('增值税电子专票')
@@ -94,7 +100,8 @@ test.describe('customer report', () => {
     await expect(popup).toContainText('等待审核')
     const sent = (await demoRequests()).find((r) => r.operation === 'addCustomerReporting')!.envelope.requestParams
     expect(sent).toMatchObject({
-      enterprise_name: '杭州西溪照明科技有限公司', province_or_municipality: '浙江省', district_or_city: '杭州市/西湖区', industry: '灯具制造',
+      enterprise_name: '杭州西溪照明科技有限公司', province_or_municipality: '浙江省', district_or_city: expect.stringMatching(/^.+区\/杭州市$/), industry: '灯具制造',
+      longitude: expect.any(Number), latitude: expect.any(Number),
       invoice_type: '增值税电子专票', billing_address: '西溪路 100 号', business_license: expect.stringMatching(/\/uploads\//), parent_code: 'S2001',
     })
     expect(await stored(page, 'addReport')).toBeNull()
@@ -104,7 +111,7 @@ test.describe('customer report', () => {
     await openRoute(page, '/pages/company/list')
     const first = topPage(page).locator('.customer-row').first()
     await expect(first).toContainText('杭州西溪照明科技有限公司')
-    await expect(first).toContainText('所在地区：杭州市/西湖区/浙江省')
+    await expect(first).toContainText(/所在地区：.+区\/杭州市\/浙江省/)
   })
 
   test('an edit keeps the report\'s coordinates and billing address on the server', async ({ page }) => {

@@ -118,7 +118,7 @@ describe('report form: faces and loading', () => {
     expect(app.lastCall('getCustomerReportingDetailInfo')).toEqual({ reqType: 'getCustomerReportingDetailInfo', id: '2' })
     expect(fieldInput(app, '公司名称').value).toBe('宁波海曙光电科技有限公司')
     expect(cellValue(app, '省/市/区')).toBe('浙江省/宁波市/海曙区')
-    expect(app.find('.vv-select-area__text')?.textContent).toBe('室内装饰')
+    expect(app.find('.vv-select-area__field')?.textContent?.trim()).toBe('室内装饰')
     expect(cellValue(app, '企业开票信息')).toBe('去查看')
     expect(app.findAll('.report__bar button').map((b) => b.textContent?.trim())).toEqual(['编辑'])
   })
