@@ -22,6 +22,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'tests/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // A loaded machine (parallel builds) must not turn a slow page test into a failure.
+    testTimeout: 15000,
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -33,6 +33,9 @@ export const storageKey = (key: string) => `cy:${key}`
 
 export const DEMO_BASE_PORT = Number(process.env.DEMO_BASE_PORT) || 4179
 
+// The ports of the fetch standard's "bad port" list within the range tests may use.
+const FETCH_BLOCKED_PORTS = new Set([2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080])
+
 // The demo server of this worker; each worker process has its own.
 let demoUrl = ''
 
@@ -122,8 +125,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({}, use, workerInfo) => {
       const options = { testHooks: true, log: () => {} }
       let demo
+      const port = DEMO_BASE_PORT + workerInfo.parallelIndex
       try {
-        demo = await startDemoServer({ ...options, port: DEMO_BASE_PORT + workerInfo.parallelIndex })
+        // fetch (in Node and in the browser) refuses some ports, SIP's 5060 and 5061 among them.
+        if (FETCH_BLOCKED_PORTS.has(port)) throw Object.assign(new Error(`port ${port} is blocked by fetch`), { code: 'EADDRINUSE' })
+        demo = await startDemoServer({ ...options, port })
       } catch (error) {
         if ((error as { code?: string }).code !== 'EADDRINUSE') throw error
         demo = await startDemoServer({ ...options, port: 0 })

@@ -63,9 +63,9 @@ test.describe('guest home', () => {
     await scanner.locator('input[type=file]').setInputFiles({ name: 'invite.png', mimeType: 'image/png', buffer: png })
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/registerForm')
     await expect(scanner).toHaveCount(0)
-    await expect(topPage(page)).toContainText(
-      'obj: {"parent_code":"S2001","name1":"张员工","mobile1":"13900000001","email1":"","reference_code":"P1001","type1":"1"}',
-    )
+    for (const [name, value] of [['reference_code', 'P1001'], ['name1', '张员工'], ['mobile1', '13900000001'], ['email1', '']]) {
+      await expect(topPage(page).locator(`input[name="${name}"]`)).toHaveValue(value)
+    }
   })
 
   test('a cancelled scan opens nothing', async ({ page }) => {
@@ -143,7 +143,7 @@ test('a code held to the camera opens the registration form, and the camera is l
     await topPage(page).getByRole('button', { name: '扫一扫' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/registerForm', { timeout: 10_000 })
     await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
-    await expect(topPage(page)).toContainText('obj: {"parent_code":"S2001","reference_code":"P1001","type1":"1"}')
+    await expect(topPage(page).locator('input[name="reference_code"]')).toHaveValue('P1001')
     expect(await page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks())).toBe(0)
     expect(problems).toEqual([])
   } finally {

@@ -21,7 +21,7 @@ const KINDS = {
   2: (m) => Number(m.type) === 9,
 }
 
-const EMPTY_COUNTERS = { enterpriseCount: 0, partnerCount: 0, partnerCount1: 0, lightingCount: 0, withdrawalCount: 0 }
+const EMPTY_COUNTERS = { enterpriseCount: 0, partnerCount: 0, partnerCount1: 0, lightingCount: 0, withdrawalCount: 0, settlementCount: 0 }
 
 export default {
   public: ['getBannerManagementListPlatform', 'getMessageList', 'getIndexDetail', 'getProductCategoryListPlatform'],

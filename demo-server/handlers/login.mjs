@@ -15,7 +15,7 @@ const checkCode = (ctx, mobile, code, purpose) => ctx.sms.verify(text(mobile), c
 const WRONG_TYPE = { code: 1, msg: '请选择正确的登录类型' }
 
 export default {
-  public: ['login', 'codeLoginphone', 'valid_send', 'forget', 'regist'],
+  public: ['login', 'codeLoginphone', 'valid_send', 'forget'],
   operations: {
     login(params, ctx) {
       const account = findAccount(ctx, params.account)

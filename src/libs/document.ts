@@ -54,3 +54,30 @@ export async function openDocumentUrl(url: string): Promise<void> {
     platform.log.error('document_open', String((error as { errMsg?: string })?.errMsg ?? error))
   }
 }
+
+/** The file name an address ends in ("spec.pdf"), or `fallback`. */
+function fileNameOf(url: string, fallback: string): string {
+  try {
+    const last = new URL(url).pathname.split('/').pop() ?? ''
+    return decodeURIComponent(last) || fallback
+  } catch {
+    return fallback
+  }
+}
+
+/**
+ * Downloads the first document of the list without opening it. Resolves with
+ * the file when the download ends with status 200; otherwise (nothing usable,
+ * another status, a transport failure) with undefined, silently.
+ */
+export async function downloadDocumentList(text: unknown, fallbackName = 'document'): Promise<{ path: string; name: string } | undefined> {
+  const url = firstDocumentUrl(text)
+  if (!url) return undefined
+  try {
+    const answer = await platform.files.download({ url, timeout: appConfig.networkTimeout.downloadFile })
+    return answer.status === 200 ? { path: answer.tempFilePath, name: fileNameOf(url, fallbackName) } : undefined
+  } catch (error) {
+    platform.log.error('document_download', String((error as { errMsg?: string })?.errMsg ?? error))
+    return undefined
+  }
+}

@@ -19,9 +19,9 @@ export function toast(title: string, icon: 'none' | 'success' = 'none', duration
   platform.ui.toast({ title, icon, ...(duration ? { duration } : {}) })
 }
 
-/** Back one page, or to the home tab when nothing lies below. */
-export function backOrHome(): void {
-  if (platform.nav.depth() > 1) platform.nav.navigateBack(1)
+/** Back `delta` pages (never past the bottom one), or to the home tab when nothing lies below. */
+export function backOrHome(delta = 1): void {
+  if (platform.nav.depth() > 1) platform.nav.navigateBack(delta)
   else void platform.nav.switchTab('/pages/frame0')
 }
 

@@ -34,6 +34,6 @@ export function reportRefused(sessionStatus: unknown, fetchedStatus: unknown): b
 export function refuseStaffOnlyPage(type: unknown): boolean {
   if (!same(type, 1)) return false
   platform.ui.toast({ title: '合伙人暂无权限', icon: 'none' })
-  setTimeout(backOrHome, 500)
+  setTimeout(() => backOrHome(), 500)
   return true
 }

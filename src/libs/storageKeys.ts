@@ -1,6 +1,9 @@
 import { platform } from '@/platform'
+import type { InvoiceInfo } from '@/types/account'
 import type { CategoryChoice } from '@/types/category'
+import type { StockQuery } from '@/types/products'
 import type { UserInfo } from '@/types/user'
+import { invoiceInfoOf } from './invoice'
 
 /**
  * Every key the app stores, with the shape it must have. The names are the
@@ -36,6 +39,14 @@ function categoryChoice(value: unknown): CategoryChoice | undefined {
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 && idOk ? { index, id } : undefined
 }
 
+/** Three texts; empty text is "any". */
+function stockQuery(v: unknown): StockQuery | undefined {
+  if (!isRecord(v)) return undefined
+  const { product_type, product_name, product_model } = v
+  if (typeof product_type !== 'string' || typeof product_name !== 'string' || typeof product_model !== 'string') return undefined
+  return { product_type, product_name, product_model }
+}
+
 export const keys = {
   userInfo: record<UserInfo>('userInfo'),
   navBarHeight: text('navBarHeight'),
@@ -69,10 +80,10 @@ export const keys = {
   mailing_address: text('mailing_address'),
   related_contract_id: record('related_contract_id'),
   // Account centre and content.
-  otherInvoiceInfo: record('otherInvoiceInfo'),
+  otherInvoiceInfo: defineKey<InvoiceInfo>('otherInvoiceInfo', (v) => invoiceInfoOf(v) ?? undefined),
   navIndex: defineKey<CategoryChoice>('navIndex', categoryChoice),
   navIndex1: defineKey<CategoryChoice>('navIndex1', categoryChoice),
-  getProductInformationListPlatform1: record('getProductInformationListPlatform1'),
+  getProductInformationListPlatform1: defineKey<StockQuery>('getProductInformationListPlatform1', stockQuery),
 } as const
 
 export type KeyName = keyof typeof keys

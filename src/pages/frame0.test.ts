@@ -15,6 +15,9 @@ function guest(script?: (s: ScriptedServer) => void): Promise<PageHandle> {
       s.on('getMessageList', ok({ List: [{ id: 1, title: '欢迎来到澄屿' }] }))
       s.on('getIndexDetail', ok({ list: { video: '/static/intro.mp4' } }))
       s.on('getProductCategoryListPlatform', ok({ List: categories, count: 6 }))
+      // The pages its categories open.
+      s.on('getProductInformationListPlatform', ok({ List: [] }))
+      s.on('getCaseManagementListPlatform', ok({ List: [] }))
       script?.(s)
     },
   })
@@ -64,8 +67,12 @@ describe('guest home', () => {
     await app.tap('更多')
     expect(app.route()).toBe('/pages/frame1')
     await app.tapTab('首页')
+    const sent = app.calls().length
     await app.pullDown()
-    expect(app.calls()).toHaveLength(4)
+    expect(app.calls()).toHaveLength(sent)
+    const home = ['getBannerManagementListPlatform', 'getMessageList', 'getIndexDetail']
+    expect(app.calls().filter((c) => home.includes(c.operation))).toHaveLength(3)
+    expect(app.calls('getProductCategoryListPlatform').filter((c) => c.params.limit === '15')).toHaveLength(1)
   })
 
   it('the fourth product category stores index 3 and switches to the products tab', async () => {
@@ -81,12 +88,22 @@ describe('guest home', () => {
     expect(app.stored('navIndex1')).toEqual({ index: 1, id: 101 })
     expect(app.stack()).toEqual(['/pages/frame0', '/pages/frame0/caseList'])
     await app.userBack()
-    app.platform.storage.remove('navIndex1')
+    // A choice left behind (a browser closed before the centre's unload) is removed first.
+    app.platform.storage.set('navIndex1', { index: 3, id: 103 })
     const more = app.findAll('.category-section__more')
     await app.tap(more[1]!)
     expect(app.route()).toBe('/pages/frame0/caseList')
     expect(app.stored('navIndex1')).toBeUndefined()
+    expect(app.lastCall('getCaseManagementListPlatform')?.product_type).toBe(100)
     expect(app.stored('navIndex')).toBeUndefined()
+  })
+
+  it('the products "更多" removes a choice left behind', async () => {
+    const app = await guest()
+    app.platform.storage.set('navIndex', { index: 3, id: 103 })
+    await app.tap(app.findAll('.category-section__more')[0]!)
+    expect(app.route()).toBe('/pages/frame1')
+    expect(app.lastCall('getProductInformationListPlatform')?.id).toBe(100)
   })
 
   it('the search field only toasts', async () => {
@@ -107,8 +124,11 @@ describe('guest home', () => {
 })
 
 describe('scanning an invitation', () => {
+  const withTree = (s: ScriptedServer) => s.on('getEnterpriseCategoryListPlatform', ok({ List: [] }))
+  const field = (app: PageHandle, name: string) => app.find(`input[name="${name}"]`) as HTMLInputElement
+
   async function scan(result: { ok: true; text: string } | { ok: false }): Promise<PageHandle> {
-    const app = await guest()
+    const app = await guest(withTree)
     app.platform.scanResults.push(result)
     await app.tapSelector('[aria-label="扫一扫"]')
     return app
@@ -119,12 +139,13 @@ describe('scanning an invitation', () => {
     expect(app.route()).toBe('/pages/login/registerForm')
     expect(Object.keys(app.query())).toEqual(['obj'])
     expect(JSON.parse(app.query().obj!)).toEqual({ parent_code: 'S2001', name1: '张,三&x', email1: '', type1: '1' })
-    expect(app.has('obj: {"parent_code":"S2001"')).toBe(true)
+    expect(field(app, 'name1').value).toBe('张,三&x')
+    expect(field(app, 'name1').readOnly).toBe(true)
     expect(app.platform.logs.join('\n')).not.toContain('S2001')
   })
 
   it('a second tap while the scanner is open opens the form once', async () => {
-    const app = await guest()
+    const app = await guest(withTree)
     app.platform.scanResults.push({ ok: true, text: 'type1=1' }, { ok: true, text: 'type1=1' })
     const icon = app.find('[aria-label="扫一扫"]')!
     icon.click()
@@ -133,10 +154,13 @@ describe('scanning an invitation', () => {
     expect(app.stack()).toEqual(['/pages/frame0', '/pages/login/registerForm'])
   })
 
-  it('the fields show on the placeholder form as plain text', async () => {
-    const app = await scan({ ok: true, text: 'name1=<b>张</b>' })
+  it('the fields show on the registration form as plain text in read-only inputs', async () => {
+    const app = await scan({ ok: true, text: 'name1=<b>张</b>,reference_code=<u>P1</u>' })
     expect(app.find('b')).toBeNull()
-    expect(app.has('obj: {"name1":"<b>张</b>"}')).toBe(true)
+    expect(app.find('u')).toBeNull()
+    expect(field(app, 'name1').value).toBe('<b>张</b>')
+    expect(field(app, 'reference_code').value).toBe('<u>P1</u>')
+    expect(field(app, 'reference_code').readOnly).toBe(true)
   })
 
   it.each([

@@ -125,6 +125,8 @@ export interface FilesApi {
   /** Rejects with a `TransportError` when no answer arrives. */
   upload(request: UploadRequest): Promise<UploadResponse>
   download(request: { url: string; timeout: number }): Promise<DownloadResponse>
+  /** Hands a downloaded file to the user under `name` (a browser saves it as a download). */
+  keep(tempFilePath: string, name: string): Promise<void>
 }
 
 export interface MediaApi {

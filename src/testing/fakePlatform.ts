@@ -36,6 +36,8 @@ export interface FakePlatform extends Platform {
   downloads: string[]
   previews: Array<{ urls: string[]; current: number }>
   saved: string[]
+  /** Downloaded files handed to the user. */
+  kept: Array<{ path: string; name: string }>
   opened: string[]
   shared: string[]
   /** Files the next image pick returns. */
@@ -75,6 +77,7 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
     downloads: [],
     previews: [],
     saved: [],
+    kept: [],
     opened: [],
     shared: [],
     nextPick: [],
@@ -144,6 +147,9 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
       async download({ url }) {
         fake.downloads.push(url)
         return server.answerDownload(url)
+      },
+      async keep(path, name) {
+        fake.kept.push({ path, name })
       },
     },
     media: {

@@ -223,6 +223,12 @@ export class PageHandle {
     return [...this.history.entries]
   }
 
+  /** Scrolling the top page to its bottom (the reach-bottom gesture). */
+  async reachBottom(): Promise<void> {
+    await this.runtime.top?.hooks.run('reachBottom')
+    await this.flush()
+  }
+
   /** The browser's back button (or a back swipe). */
   async userBack(): Promise<void> {
     this.history.userBack(this.runtime.depth() - 1)

@@ -20,6 +20,8 @@ export interface AccountCounters {
   partnerCount1?: number | string
   lightingCount?: number | string
   withdrawalCount?: number | string
+  /** The balance of the user's settlements, shown on "我的" as given. */
+  settlementCount?: number | string
   [field: string]: unknown
 }
 

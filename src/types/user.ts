@@ -28,6 +28,6 @@ declare module './operations' {
   interface OperationTypes {
     login: { params: Record<string, unknown>; data: UserInfo }
     codeLoginphone: { params: Record<string, unknown>; data: UserInfo }
-    getAccountManagementDetailInfo: { params: { id?: unknown }; data: { application_status?: unknown; [field: string]: unknown } }
+    regist: { params: Record<string, unknown>; data: UserInfo }
   }
 }

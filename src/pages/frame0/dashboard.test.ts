@@ -130,7 +130,7 @@ describe('dashboard', () => {
       ['我的客户', '/pages/company/index'],
       ['查看周边客户', '/pages/company/amap'],
     ])('"%s" opens %s', async (text, route) => {
-      const app = await dashboard(fixtures.partner)
+      const app = await dashboard(fixtures.partner, (s) => s.on('getSamplesManagementListPlatform', ok({ List: [] })))
       await app.tap(text)
       expect(app.stack()).toEqual(['/pages/frame0', route])
       if (text === '我的客户') expect(app.query()).toEqual({ title: '我的客户' })

@@ -53,7 +53,7 @@ describe('sign-in page', () => {
     })
 
     it('partners: registration with the page type, and no reset link in code mode', async () => {
-      const app = await partnerPage()
+      const app = await partnerPage((s) => s.on('getEnterpriseCategoryListPlatform', ok({ List: [] })))
       await toCodeMode(app)
       expect(app.has('忘记密码')).toBe(false)
       expect(app.byText('密码登录').tagName).toBe('BUTTON')

@@ -91,5 +91,19 @@ export function createBrowserFiles(): FilesApi {
         return { status: answer.status, tempFilePath }
       })
     },
+    async keep(tempFilePath, name) {
+      const link = document.createElement('a')
+      link.href = tempFilePath
+      link.download = name
+      link.rel = 'noopener'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+      if (!tempFilePath.startsWith('blob:')) return
+      setTimeout(() => {
+        URL.revokeObjectURL(tempFilePath)
+        downloadedFiles.delete(tempFilePath)
+      }, 60_000)
+    },
   }
 }

@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { defineComponent, h, ref, type Component } from 'vue'
-import { openPage, type OpenOptions } from '@/testing'
+import { ok, openPage, type OpenOptions } from '@/testing'
 import PageFrame from './PageFrame.vue'
 import { PageHooks, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from './hooks'
 import { buildUrl } from './query'
 
 describe('page runtime', () => {
   it('opens on the home tab with the tab bar and pushes, pops and switches', async () => {
-    const app = await openPage('/pages/frame0')
+    // The enterprise tab opens on its certificates.
+    const app = await openPage('/pages/frame0', {}, { script: (s) => s.on('getCompanyCategoryListPlatform', ok({ List: [] })) })
     expect(app.stack()).toEqual(['/pages/frame0'])
     expect(document.querySelector('.tab-bar')).not.toBeNull()
     await app.platform.nav.navigateTo('/pages/login/forget?a=1')

@@ -1,0 +1,169 @@
+// The account record (profile, payees, real-name flags, invoice details), the
+// three-element check against fixtures/people.json, and the registration.
+
+import { matches, pageOf } from '../lib/handlers.mjs'
+
+const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
+const sameValue = (a, b) => text(a) !== '' && text(a) === text(b)
+
+const findAccount = (ctx, mobile) =>
+  ctx.db.list('accounts').find((a) => sameValue(a.mobile, mobile) || sameValue(a.account, mobile)) ?? null
+
+const INVOICE = [
+  'invoice_type', 'Invoice_company', 'billing_province_or_municipality', 'billing_district_or_city', 'billing_address',
+  'customer_tax_id', 'Invoice_opening_bank', 'Invoice_bank_information', 'contact_phone', 'remarks',
+]
+const PROFILE = [
+  'name', 'gender', 'mobile', 'location', 'detailed_address', 'education', 'email', 'company_email', 'work_unit',
+  'unit_address', 'work_attribute', 'job_position', 'industry',
+]
+// What a user may change on their own record. The real-name flags are written
+// by the app after its check; the other state (type, review, codes) is the server's.
+const EDITABLE = new Set([
+  ...PROFILE, ...INVOICE, 'avatar', 'partner_attribute',
+  'cardholder_name', 'bank_name', 'bank_card_number', 'certCode', 'real_name_authentication',
+  'other_cardholder_name', 'other_mobile', 'other_cert_code', 'other_bank_name', 'other_bank_card_number',
+  'other_real_name_authentication',
+])
+
+const ownId = (ctx) => text(ctx.session?.user_id)
+
+// What another user's record shows in the partner lists: never an identity
+// card, a bank account or the invoice details.
+const LISTED = [
+  'id', 'type', 'status', 'is_del', 'avatar', 'name', 'industry', 'work_unit', 'mobile', 'email', 'company_email',
+  'user_code', 'reference_code', 'parent_code', 'indirect_code', 'indirect_code1',
+]
+const PAGING = new Set(['reqType', 'pageNo', 'limit', 'pageSize'])
+
+const accountByCode = (ctx, code) => ctx.db.list('accounts').find((a) => sameValue(a.user_code, code)) ?? null
+
+function nextUserCode(ctx) {
+  const taken = new Set(ctx.db.list('accounts').map((a) => text(a.user_code)))
+  let n = 1001
+  while (taken.has(`P${n}`)) n++
+  return `P${n}`
+}
+
+export default {
+  public: ['regist'],
+  operations: {
+    getAccountManagementDetailInfo(params, ctx) {
+      // Only one's own record: other users are read through the partner lists.
+      if (!sameValue(params.id, ownId(ctx))) return { code: 1, msg: '记录不存在' }
+      const record = ctx.db.get('AccountManagement', ownId(ctx))
+      return record ? { code: 0, msg: '获取成功', data: record } : { code: 1, msg: '记录不存在' }
+    },
+
+    getAccountManagementListPlatform(params, ctx) {
+      const filters = Object.entries(params).filter(([key, value]) => !PAGING.has(key) && LISTED.includes(key) && text(value) !== '')
+      const rows = ctx.db
+        .list('AccountManagement')
+        .filter((r) => filters.every(([key, value]) => matches(r[key], value)))
+        .map((r) => Object.fromEntries(LISTED.filter((key) => key in r).map((key) => [key, r[key]])))
+      return { code: 0, msg: '获取成功', data: pageOf(rows, params) }
+    },
+
+    editAccountManagement(params, ctx) {
+      if (!sameValue(params.id, ownId(ctx))) return { code: 1, msg: '只能修改本人的账户信息' }
+      const fields = Object.fromEntries(Object.entries(params).filter(([key]) => EDITABLE.has(key)))
+      const edited = ctx.db.edit('AccountManagement', ownId(ctx), fields)
+      if (!edited) return { code: 1, msg: '记录不存在' }
+      ctx.log(`account record ${ownId(ctx)} changed: ${Object.keys(fields).join(', ') || 'nothing'}`)
+      return { code: 0, msg: '修改成功' }
+    },
+
+    threeElementsVerification(params, ctx) {
+      if (text(params.name) === '' || text(params.phone) === '' || text(params.certCode) === '') {
+        return { code: 1, msg: '请输入姓名、手机号和身份证号码' }
+      }
+      const person = ctx.db.list('people').find((p) => sameValue(p.phone, params.phone))
+      if (!person) return { code: 0, msg: '查无此人', data: { result: 2 } }
+      const match = sameValue(person.name, params.name) && text(person.certCode).toUpperCase() === text(params.certCode).toUpperCase()
+      return { code: 0, msg: match ? '认证一致' : '认证不一致', data: { result: match ? 1 : 0 } }
+    },
+
+    regist(params, ctx) {
+      const mobile = text(params.mobile || params.account)
+      if (!/^1\d{10}$/.test(mobile)) return { code: 1, msg: '请输入正确的手机号' }
+      if (findAccount(ctx, mobile) || findAccount(ctx, params.account)) return { code: 1, msg: '该手机号已注册' }
+      if (text(params.password) === '') return { code: 1, msg: '请输入密码' }
+      for (const key of ['reference_code', 'parent_code', 'indirect_code', 'indirect_code1']) {
+        if (text(params[key]) !== '' && !accountByCode(ctx, params[key])) return { code: 1, msg: '推荐码不存在' }
+      }
+      // Last, so a refusal above leaves the code usable.
+      if (text(params.mobile_code) === '' || !ctx.sms.verify(mobile, params.mobile_code, 'regist')) {
+        return { code: 1, msg: '验证码错误或已失效' }
+      }
+
+      const adviserAccount = accountByCode(ctx, params.parent_code)
+      const adviser = adviserAccount && (ctx.db.get('AccountManagement', adviserAccount.id) ?? adviserAccount)
+      const ids = ctx.db.list('accounts').map((a) => Number(a.id)).filter(Number.isFinite)
+      const id = Math.max(100, ...ids) + 1
+      const type = text(params.type) === '' ? 1 : Number(params.type) || 1
+      const referral = {
+        reference_code: text(params.reference_code),
+        parent_code: text(params.parent_code),
+        indirect_code: text(params.indirect_code),
+        indirect_code1: text(params.indirect_code1),
+      }
+      const account = ctx.db.add('accounts', {
+        id,
+        mobile,
+        account: mobile,
+        password: String(params.password),
+        type,
+        name: text(params.name),
+        user_code: nextUserCode(ctx),
+        ...referral,
+        application_status: 1,
+        avatar: '',
+        name1: adviser?.name ?? '',
+        mobile1: adviser?.mobile ?? '',
+        email1: adviser?.email ?? '',
+        type1: type,
+      })
+      const given = (key) => text(params[key])
+      ctx.db.add('AccountManagement', {
+        id,
+        account: mobile,
+        type,
+        status: '1',
+        is_del: '1',
+        application_status: 1,
+        avatar: '',
+        user_code: account.user_code,
+        ...referral,
+        ...Object.fromEntries([...PROFILE, ...INVOICE].map((key) => [key, given(key)])),
+        mobile,
+        partner_attribute: '',
+        name1: account.name1,
+        mobile1: account.mobile1,
+        email1: account.email1,
+        real_name_authentication: 2,
+        certCode: '',
+        cardholder_name: '',
+        bank_name: '',
+        bank_card_number: '',
+        other_cardholder_name: '',
+        other_mobile: '',
+        other_cert_code: '',
+        other_bank_name: '',
+        other_bank_card_number: '',
+        other_real_name_authentication: 0,
+      })
+      ctx.db.add('AccountDetail', {
+        id,
+        user_id: id,
+        enterpriseCount: 0,
+        partnerCount: 0,
+        partnerCount1: 0,
+        lightingCount: 0,
+        withdrawalCount: 0,
+        settlementCount: 0,
+      })
+      ctx.log(`registered: ${mobile}`)
+      return { code: 0, msg: '注册成功', data: ctx.sessions.create(account) }
+    },
+  },
+}
