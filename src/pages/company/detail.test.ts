@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { fixtures, ok, openPage, type PageHandle } from '@/testing'
 
 const item = {
@@ -11,13 +12,6 @@ const item = {
   userType1: '直接',
 }
 
-function hub(itemText: string | null = JSON.stringify(item)): Promise<PageHandle> {
-  return openPage('/pages/company/detail', itemText === null ? {} : { item: itemText }, {
-    session: fixtures.staff,
-    script: (s) => s.on('getCustomerReportingDetailInfo', ok({ ...item, enterprise_name: '服务器上的新名字' })),
-  })
-}
-
 const TILES = [
   ['灯具需求', '/pages/lightDemand/index'],
   ['挂样信息', '/pages/hangingSamples/index'],
@@ -28,6 +22,18 @@ const TILES = [
   ['报单维修', '/pages/repair/index'],
   ['其他需求', '/pages/otherRequirements/index'],
 ]
+
+const Blank = defineComponent({ setup: () => () => h('p', 'list') })
+
+function hub(itemText: string | null = JSON.stringify(item)): Promise<PageHandle> {
+  return openPage('/pages/company/detail', itemText === null ? {} : { item: itemText }, {
+    session: fixtures.staff,
+    // The workflow lists stand in blank: only the road to them is under test.
+    pages: Object.fromEntries([...TILES.map(([, route]) => route!), '/pages/lightDemand/add'].map((route) => [route, Blank])),
+    script: (s) => s.on('getCustomerReportingDetailInfo', ok({ ...item, enterprise_name: '服务器上的新名字' })),
+  })
+}
+
 
 describe('customer hub', () => {
   it('shows the handed customer, not the detail answer it asks for, and eight tiles in order', async () => {
