@@ -12,6 +12,8 @@ function dashboard(session: Session, script?: (s: ScriptedServer) => void): Prom
     script: (s) => {
       s.on('getAccountDetail', ok({ list: counters }))
       s.on('getMessageList', ok({ List: messages, count: 2 }))
+      // The pages the dashboard opens load too.
+      s.on('getCustomerReportingListPlatform2', ok({ List: [] }))
       script?.(s)
     },
   })
