@@ -109,7 +109,7 @@ export function showMap(container: HTMLElement, options: MapOptions, tiles: Tile
   setView(() => {
     if (options.center) map.setView([options.center.latitude, options.center.longitude], PLACE_ZOOM, { animate: false })
     else if (bounds && bounds.getNorthEast().equals(bounds.getSouthWest())) map.setView(bounds.getCenter(), PLACE_ZOOM, { animate: false })
-    else if (bounds) map.fitBounds(bounds, { padding: [24, 24], animate: false })
+    else if (bounds) map.fitBounds(bounds, { padding: [90, 40], animate: false })
     else map.fitBounds(COUNTRY_BOUNDS, { animate: false })
   })
 
@@ -127,7 +127,9 @@ export function showMap(container: HTMLElement, options: MapOptions, tiles: Tile
     (wgs) => {
       if (!alive) return
       const p: Position = toGcj02(wgs)
-      L.circleMarker([p.latitude, p.longitude], {
+      const at: L.LatLngExpression = [p.latitude, p.longitude]
+      L.circleMarker(at, { radius: 16, stroke: false, fillColor: '#1f6fd6', fillOpacity: 0.18, interactive: false }).addTo(map)
+      L.circleMarker(at, {
         radius: 7,
         color: '#fff',
         weight: 2,
