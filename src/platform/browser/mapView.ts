@@ -76,6 +76,20 @@ function clusterIcon(cluster: L.MarkerCluster): L.DivIcon {
 }
 
 /**
+ * Asks for the user's position; the answer goes to `current` unless it was
+ * cleared meanwhile. A slow answer (or a refusal after the time-out) then
+ * holds only this box, not a map that is gone.
+ */
+function whenLocated(handler: (p: Position) => void): { current: ((p: Position) => void) | null } {
+  const box: { current: ((p: Position) => void) | null } = { current: handler }
+  browserPosition(10000).then(
+    (p) => box.current?.(p),
+    () => {},
+  )
+  return box
+}
+
+/**
  * Draws the map into `container`: the user's position as a dot (a refusal is
  * silent) and every marker in one cluster group. Returns the disposer.
  */
@@ -122,34 +136,25 @@ export function showMap(container: HTMLElement, options: MapOptions, tiles: Tile
   map.addLayer(group)
   group.addLayers(layers)
 
-  let alive = true
-  browserPosition(10000).then(
-    (wgs) => {
-      if (!alive) return
-      const p: Position = toGcj02(wgs)
-      const at: L.LatLngExpression = [p.latitude, p.longitude]
-      L.circleMarker(at, { radius: 16, stroke: false, fillColor: '#1f6fd6', fillOpacity: 0.18, interactive: false }).addTo(map)
-      L.circleMarker(at, {
-        radius: 7,
-        color: '#fff',
-        weight: 2,
-        fillColor: '#1f6fd6',
-        fillOpacity: 1,
-        interactive: false,
-      }).addTo(map)
-      if (!options.center && !moved) setView(() => map.setView([p.latitude, p.longitude], PLACE_ZOOM, { animate: false }))
-      container.dataset.located = 'true'
-    },
-    () => {},
-  )
+  const located = (wgs: Position) => {
+    const p: Position = toGcj02(wgs)
+    const at: L.LatLngExpression = [p.latitude, p.longitude]
+    L.circleMarker(at, { radius: 16, stroke: false, fillColor: '#1f6fd6', fillOpacity: 0.18, interactive: false }).addTo(map)
+    L.circleMarker(at, { radius: 7, color: '#fff', weight: 2, fillColor: '#1f6fd6', fillOpacity: 1, interactive: false }).addTo(map)
+    if (!options.center && !moved) setView(() => map.setView(at, PLACE_ZOOM, { animate: false }))
+    container.dataset.located = 'true'
+  }
+  const position = whenLocated(located)
 
   // The page lays the box out by CSS; follow its size.
   const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize({ pan: false })) : null
   resize?.observe(container)
 
+  let removed = false
   return () => {
-    if (!alive) return
-    alive = false
+    if (removed) return
+    removed = true
+    position.current = null
     resize?.disconnect()
     map.remove()
     container.classList.remove('map-view')
