@@ -96,7 +96,8 @@ function whenLocated(handler: (p: Position) => void): { current: ((p: Position) 
 export function showMap(container: HTMLElement, options: MapOptions, tiles: TileOptions = buildTiles()): () => void {
   addStyles()
   container.classList.add('map-view')
-  const map = L.map(container, { maxZoom: MAX_ZOOM, zoomControl: true, attributionControl: Boolean(tiles.tileUrl) })
+  const map = L.map(container, { maxZoom: MAX_ZOOM, zoomControl: false, attributionControl: Boolean(tiles.tileUrl) })
+  L.control.zoom({ zoomInTitle: '放大', zoomOutTitle: '缩小' }).addTo(map)
   addTiles(map, tiles)
 
   // Views the map sets itself are not the user's moves.
