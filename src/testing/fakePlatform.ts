@@ -1,7 +1,9 @@
 import { createEventBus } from '@/platform/events'
 import type {
   ChosenPlace,
+  ImageSource,
   LocalFile,
+  MapOptions,
   ModalOptions,
   NavApi,
   Platform,
@@ -42,6 +44,10 @@ export interface FakePlatform extends Platform {
   shared: string[]
   /** Files the next image pick returns. */
   nextPick: LocalFile[][]
+  /** Every image pick asked for: its count and source. */
+  picks: Array<{ count: number; source?: ImageSource }>
+  /** Every map shown: its options (markers as given) and whether its disposer ran. */
+  maps: Array<MapOptions & { container: HTMLElement; disposed: boolean }>
   scanResults: ScanResult[]
   position: Position | Error
   /** Answers of the next place choices (null = cancelled); `chosenPlace` once they are used up. */
@@ -81,6 +87,8 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
     opened: [],
     shared: [],
     nextPick: [],
+    picks: [],
+    maps: [],
     scanResults: [],
     position: { latitude: 31.2304, longitude: 121.4737 },
     chosenPlaces: [],
@@ -153,7 +161,8 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
       },
     },
     media: {
-      async chooseImages({ count }) {
+      async chooseImages({ count, source }) {
+        fake.picks.push(source ? { count, source } : { count })
         return (fake.nextPick.shift() ?? []).slice(0, count)
       },
       preview(options) {
@@ -177,8 +186,12 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
       },
     },
     map: {
-      show() {
-        return () => {}
+      show(container, options) {
+        const shown = { ...options, container, disposed: false }
+        fake.maps.push(shown)
+        return () => {
+          shown.disposed = true
+        }
       },
     },
     scan: {

@@ -12,9 +12,10 @@ function dashboard(session: Session, script?: (s: ScriptedServer) => void): Prom
     script: (s) => {
       s.on('getAccountDetail', ok({ list: counters }))
       s.on('getMessageList', ok({ List: messages, count: 2 }))
-      // The pages it opens ask for their own data: the customer lists their rows, the report form its industry tree.
+      // The pages it opens ask for their own data: the customer lists their rows, the report form its industry tree, the map its customers.
       s.on('getCustomerReportingListPlatform', ok({ List: [] }))
       s.on('getEnterpriseCategoryListPlatform', ok({ List: [] }))
+      s.on('getCustomerReportingListPlatform2', ok({ List: [] }))
       script?.(s)
     },
   })

@@ -19,8 +19,17 @@ export function createBrowserPlatform(nav: NavApi): Platform {
     media: createBrowserMedia(),
     location: createBrowserLocation(),
     map: {
-      show() {
-        throw new Error('the map view is not available')
+      // Leaflet loads with the first map; the disposer also stops a map still loading.
+      show(container, options) {
+        let dispose: (() => void) | null = null
+        let ended = false
+        void import('./mapView').then(({ showMap }) => {
+          if (!ended) dispose = showMap(container, options)
+        })
+        return () => {
+          ended = true
+          dispose?.()
+        }
       },
     },
     scan: createBrowserScan(),

@@ -1,13 +1,15 @@
-import type { LocalFile, MediaApi } from '../types'
+import type { ImageSource, LocalFile, MediaApi } from '../types'
 import { requireWebAddress } from './address'
 import { documentKind, fileNameOf } from './documentKind'
 import { downloadedFiles, rememberFile } from './http'
 
-function pick(count: number): Promise<LocalFile[]> {
+function pick(count: number, source?: ImageSource): Promise<LocalFile[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
+    // On a phone the camera opens at once; a desktop browser offers its file chooser.
+    if (source === 'camera') input.setAttribute('capture', 'environment')
     input.multiple = count > 1
     input.style.display = 'none'
     let settled = false
@@ -59,7 +61,7 @@ async function showOrSave(blob: Blob, source: string): Promise<void> {
 
 export function createBrowserMedia(): MediaApi {
   return {
-    chooseImages: ({ count }) => pick(Math.max(1, count)),
+    chooseImages: ({ count, source }) => pick(Math.max(1, count), source),
     preview({ urls, current }) {
       void import('./imagePreview').then(({ openPreview }) => openPreview(urls, current))
     },
