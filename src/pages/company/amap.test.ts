@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage } from '@/testing'
 import { markersOf } from './markers'
+import type { CustomerReporting } from '@/types/customer'
 
-const row = (latitude: unknown, longitude: unknown, extra: Record<string, unknown> = {}) => ({ id: 7, enterprise_name: '杭州明光', latitude, longitude, ...extra })
+// Rows as a server may send them: coordinates of any kind.
+const row = (latitude: unknown, longitude: unknown, extra: Record<string, unknown> = {}) =>
+  ({ id: 7, enterprise_name: '杭州明光', latitude, longitude, ...extra }) as unknown as CustomerReporting
 
 describe('markersOf', () => {
   it.each([
