@@ -40,6 +40,10 @@ export interface FakePlatform extends Platform {
   kept: Array<{ path: string; name: string }>
   opened: string[]
   shared: string[]
+  /** QR pictures exported: their text. */
+  qrFiles: string[]
+  /** Makes the next calls of these fail (until set back). */
+  refuse: { qrExport?: boolean; save?: boolean; share?: boolean }
   /** Files the next image pick returns. */
   nextPick: LocalFile[][]
   scanResults: ScanResult[]
@@ -80,6 +84,8 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
     kept: [],
     opened: [],
     shared: [],
+    qrFiles: [],
+    refuse: {},
     nextPick: [],
     scanResults: [],
     position: { latitude: 31.2304, longitude: 121.4737 },
@@ -160,6 +166,7 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
         fake.previews.push(options)
       },
       async saveImageToAlbum(path) {
+        if (fake.refuse.save) throw new Error('saveImageToAlbum:fail')
         fake.saved.push(path)
       },
       async openDocument(path) {
@@ -190,9 +197,15 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
       async toImage(value) {
         return `data:image/png;qr,${encodeURIComponent(value)}`
       },
+      async toFile(value, size) {
+        if (fake.refuse.qrExport) throw new Error('canvasToTempFilePath:fail')
+        fake.qrFiles.push(value)
+        return { path: `tmp://qr/${fake.qrFiles.length}.png`, name: 'invite.png', size }
+      },
     },
     share: {
       async shareImage(path) {
+        if (fake.refuse.share) throw new Error('share:fail')
         fake.shared.push(path)
       },
     },
