@@ -15,7 +15,11 @@ const openMe = (options: OpenOptions = {}): Promise<PageHandle> =>
   openPage('/pages/accountCenter/index', {}, { session: fixtures.partner, ...options })
 
 const script = (record: unknown = RECORD, list: unknown = { settlementCount: 8650.5 }): OpenOptions['script'] => (s) =>
-  s.on('getAccountManagementDetailInfo', ok(record)).on('getAccountDetail', ok({ list }))
+  s
+    .on('getAccountManagementDetailInfo', ok(record))
+    .on('getAccountDetail', ok({ list }))
+    // The profile's industry picker.
+    .on('getEnterpriseCategoryListPlatform', ok({ List: [] }))
 
 const shownCalls = (app: PageHandle, op: 'getAccountManagementDetailInfo' | 'getAccountDetail') => app.calls(op)
 
@@ -71,9 +75,11 @@ describe('我的', () => {
     expect(app.route()).toBe(route)
     expect(app.query()).toEqual(query)
     app.server.unscripted.splice(0)
+    // The profile and the settings read the record too.
+    const before = shownCalls(app, 'getAccountManagementDetailInfo').length
     await app.userBack()
     expect(app.route()).toBe('/pages/accountCenter/index')
-    expect(shownCalls(app, 'getAccountManagementDetailInfo')).toHaveLength(2)
+    expect(shownCalls(app, 'getAccountManagementDetailInfo')).toHaveLength(before + 1)
     expect(shownCalls(app, 'getAccountDetail')).toHaveLength(2)
   })
 
