@@ -1,5 +1,3 @@
-import type { UserInfo } from '@/types/user'
-
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 // The scanner splits on "," and "=" and then percent-decodes, so exactly these
@@ -10,7 +8,7 @@ const escape = (value: string): string => value.replace(/[%,=]/g, (c) => `%${c.c
  * The invitation text of a session: nine pairs "key=value" joined by ",", in
  * this fixed order. Pair 1 falls back to `indirect_code`, pair 6 to `parent_code`.
  */
-export function invitationPayload(session: UserInfo | null | undefined): string {
+export function invitationPayload(session: Readonly<Record<string, unknown>> | null | undefined): string {
   const s = session ?? {}
   const parent = text(s.parent_code)
   const indirect = text(s.indirect_code)
