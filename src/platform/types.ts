@@ -196,11 +196,17 @@ export interface ScanApi {
 }
 
 export interface QrApi {
-  /** Renders `text` as a QR code image and gives its data URL. */
+  /** Renders `text` (as UTF-8 bytes) as a QR code image of `size` pixels and gives its data URL. */
   toImage(text: string, size: number): Promise<string>
+  /** The same picture as a local PNG file, for saving and uploading. */
+  toFile(text: string, size: number): Promise<LocalFile>
 }
 
 export interface ShareApi {
+  /**
+   * Hands the picture at `path` (an address or a local file) to the system's
+   * share sheet; rejects where the platform cannot share a picture.
+   */
   shareImage(path: string): Promise<void>
 }
 

@@ -42,6 +42,10 @@ export interface FakePlatform extends Platform {
   kept: Array<{ path: string; name: string }>
   opened: string[]
   shared: string[]
+  /** QR pictures exported: their text. */
+  qrFiles: string[]
+  /** Makes the next calls of these fail (until set back). */
+  refuse: { qrExport?: boolean; save?: boolean; share?: boolean }
   /** Files the next image pick returns. */
   nextPick: LocalFile[][]
   /** Every image pick asked for: its count and source. */
@@ -86,6 +90,8 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
     kept: [],
     opened: [],
     shared: [],
+    qrFiles: [],
+    refuse: {},
     nextPick: [],
     picks: [],
     maps: [],
@@ -169,6 +175,7 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
         fake.previews.push(options)
       },
       async saveImageToAlbum(path) {
+        if (fake.refuse.save) throw new Error('saveImageToAlbum:fail')
         fake.saved.push(path)
       },
       async openDocument(path) {
@@ -203,9 +210,15 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
       async toImage(value) {
         return `data:image/png;qr,${encodeURIComponent(value)}`
       },
+      async toFile(value, size) {
+        if (fake.refuse.qrExport) throw new Error('canvasToTempFilePath:fail')
+        fake.qrFiles.push(value)
+        return { path: `tmp://qr/${fake.qrFiles.length}.png`, name: 'invite.png', size }
+      },
     },
     share: {
       async shareImage(path) {
+        if (fake.refuse.share) throw new Error('share:fail')
         fake.shared.push(path)
       },
     },

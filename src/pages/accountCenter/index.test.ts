@@ -18,8 +18,9 @@ const script = (record: unknown = RECORD, list: unknown = { settlementCount: 865
   s
     .on('getAccountManagementDetailInfo', ok(record))
     .on('getAccountDetail', ok({ list }))
-    // The account management page opened from here.
+    // The account management page opened from here, and the profile's industry picker.
     .on('getSettlementsManagementListPlatform', ok({ List: [] }))
+    .on('getEnterpriseCategoryListPlatform', ok({ List: [] }))
 
 const shownCalls = (app: PageHandle, op: 'getAccountManagementDetailInfo' | 'getAccountDetail') => app.calls(op)
 

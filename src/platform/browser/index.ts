@@ -1,9 +1,9 @@
 import { createEventBus } from '../events'
 import type { NavApi, Platform } from '../types'
-import { requireWebAddress } from './address'
 import { createBrowserFiles, createBrowserHttp } from './http'
 import { createBrowserLocation } from './location'
 import { createBrowserMedia } from './media'
+import { createBrowserQr, createBrowserShare } from './qr'
 import { createBrowserScan } from './scan'
 import { createBrowserStorage } from './storage'
 import { createBrowserUi } from './ui'
@@ -33,19 +33,8 @@ export function createBrowserPlatform(nav: NavApi): Platform {
       },
     },
     scan: createBrowserScan(),
-    qr: {
-      async toImage(text, size) {
-        const { toDataURL } = await import('qrcode')
-        return toDataURL(text, { width: size, margin: 1 })
-      },
-    },
-    share: {
-      async shareImage(path) {
-        if (!navigator.share) throw new Error('share is not available')
-        const blob = await (await fetch(requireWebAddress(path, { imageData: true }).href)).blob()
-        await navigator.share({ files: [new File([blob], 'invite.png', { type: blob.type || 'image/png' })] })
-      },
-    },
+    qr: createBrowserQr(),
+    share: createBrowserShare(),
     device: {
       // The web page starts below the status bar.
       statusBarHeight: () => 0,

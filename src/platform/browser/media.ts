@@ -1,7 +1,7 @@
 import type { ImageSource, LocalFile, MediaApi } from '../types'
 import { requireWebAddress } from './address'
 import { documentKind, fileNameOf } from './documentKind'
-import { downloadedFiles, rememberFile } from './http'
+import { downloadedFiles, pickedFiles, rememberFile } from './http'
 
 function pick(count: number, source?: ImageSource): Promise<LocalFile[]> {
   return new Promise((resolve) => {
@@ -69,7 +69,7 @@ export function createBrowserMedia(): MediaApi {
       const url = requireWebAddress(path, { imageData: true })
       // A browser has no photo album: the nearest honest thing is a download.
       clickLink(url.href, (link) => {
-        link.download = fileNameOf(url.href, 'image.png')
+        link.download = pickedFiles.get(url.href)?.name ?? fileNameOf(url.href, 'image.png')
         link.target = '_blank'
       })
     },
