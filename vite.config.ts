@@ -16,7 +16,8 @@ const ownIconFont = (): Plugin => ({
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // No component of the app or of Vant uses the Options API: Vue is built without it (a smaller entry).
+    vue({ features: { optionsAPI: false } }),
     ownIconFont(),
     homePreload({
       page: 'src/pages/frame0.vue',

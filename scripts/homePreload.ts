@@ -87,11 +87,14 @@ export function homePreload(options: HomePreloadOptions): Plugin {
       const tags = [
         ...sharedFiles.js.map((f) => `<link rel="modulepreload" crossorigin href="${url(f)}">`),
         ...sharedFiles.css.filter((f) => !entryCss.has(f)).map((f) => `<link rel="preload" as="style" crossorigin href="${url(f)}">`),
-        `<script async src="${url(this.getFileName(hint))}"></script>`,
       ]
       const source = String(html.source)
-      if (!source.includes('</head>')) this.error('home preload: index.html has no </head>')
-      html.source = source.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
+      const at = source.search(/<script type="module"/)
+      if (at < 0 || !source.includes('</head>')) this.error('home preload: index.html has no module script in its head')
+      // The face hint goes first (it is tiny, and what it asks for is on the critical path too); the
+      // preloads after the entry's own tags, so the largest file's request leaves before them.
+      const hintTag = `<script async fetchpriority="high" src="${url(this.getFileName(hint))}"></script>\n    `
+      html.source = `${source.slice(0, at)}${hintTag}${source.slice(at)}`.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
     },
   }
 }
