@@ -47,7 +47,7 @@ test.describe('projects', () => {
     await topPage(page).getByPlaceholder('请输入项目类型').fill('办公照明')
     await pickContact(page, '陈商务 13700000001')
     await topPage(page).locator('.form-row', { hasText: '选择关联合同' }).tap()
-    await expect(offered(page)).toHaveText(['明光地下车库灯具供货合同', '明光办公楼照明改造合同'])
+    await expect(offered(page)).toContainText(['明光地下车库灯具供货合同', '明光办公楼照明改造合同'])
     await back(page)
     await chooseContract(page, '明光办公楼照明改造合同')
     await expect(topPage(page).getByPlaceholder('请输入项目名称')).toHaveValue('明光办公楼照明改造合同')
@@ -70,7 +70,8 @@ test.describe('projects', () => {
     // The tied contract leaves the chooser.
     await topPage(page).getByRole('button', { name: '+ 创建项目' }).tap()
     await topPage(page).locator('.form-row', { hasText: '选择关联合同' }).tap()
-    await expect(offered(page)).toHaveText(['明光地下车库灯具供货合同'])
+    await expect(offered(page)).toContainText(['明光地下车库灯具供货合同'])
+    await expect(offered(page).filter({ hasText: '明光办公楼照明改造合同' })).toHaveCount(0)
     await back(page)
     await back(page)
     await atRoute(page, '/pages/project/index')

@@ -2,23 +2,30 @@ import { describe, expect, it } from 'vitest'
 import { formatContact, parseContact } from './contact'
 
 describe('contact hand-off', () => {
-  it.each([
-    ['王小明 13800000000', '王小明', '13800000000'],
+  it.each<[unknown, string, string]>([
+    ['陈商务 13700000001', '陈商务', '13700000001'],
     ['王 小明 13800000000', '王 小明', '13800000000'],
-    ['王小明', '王小明', ''],
-    [' 13800000000', '', '13800000000'],
-    ['王小明 ', '王小明', ''],
+    ['陈商务 ', '陈商务', ''],
+    [' 13700000001', '', '13700000001'],
+    ['周收货   13700000003', '周收货', '13700000003'],
+    ['王 小明 ', '王 小明', ''],
+    ['陈商务', '陈商务', ''],
     ['', '', ''],
-    [42, '', ''],
-  ])('%o reads as name %o and phone %o', (text, name, phone) => {
+    [' ', '', ''],
+    [13700000001, '', ''],
+    [null, '', ''],
+    [undefined, '', ''],
+    [{ name: '陈' }, '', ''],
+  ])('%j reads as name "%s" and phone "%s"', (text, name, phone) => {
     expect(parseContact(text)).toEqual({ name, phone })
   })
 
   it.each([
-    ['欧阳 小明', '138 0000 0000'],
-    ['', '13800000000'],
-    ['王小明', ''],
-  ])('what formatContact writes for %o / %o reads back whole', (name, phone) => {
-    expect(parseContact(formatContact(name, phone))).toEqual({ name, phone: phone.replace(/\s+/g, '') })
+    ['王 小明', '138 0000 0000', '王 小明 13800000000'],
+    ['陈商务', '', '陈商务 '],
+    ['', '13700000001', ' 13700000001'],
+  ])('"%s" and "%s" hand off as "%s", which reads back the same', (name, phone, text) => {
+    expect(formatContact(name, phone)).toBe(text)
+    expect(parseContact(text)).toEqual({ name: name.trim(), phone: phone.replace(/\s+/g, '') })
   })
 })

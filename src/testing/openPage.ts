@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { partsSettled } from '@/libs/lazyParts'
 import { vi } from 'vitest'
-import type { App as VueApp, Component } from 'vue'
+import { defineComponent, h, type App as VueApp, type Component } from 'vue'
 import { boot } from '@/boot'
 import { operationOfPath, type OperationName } from '@/libs/api'
 import { routes as appRoutes, type RouteRecord } from '@/pages'
@@ -27,6 +27,15 @@ export interface OpenOptions {
    * a known one keeps its flags and opens this component instead.
    */
   pages?: Record<string, Component | TestPage>
+}
+
+/**
+ * A quiet stand-in for the pages a test only opens: `stubPages(routes)` goes
+ * into `openPage`'s `pages`, so the opened page loads nothing of its own.
+ */
+export function stubPages(routes: readonly string[]): Record<string, TestPage> {
+  const Stub = defineComponent({ setup: () => () => h('p', { class: 'stub-page' }, 'stub') })
+  return Object.fromEntries(routes.map((route) => [route, { component: Stub }]))
 }
 
 export interface TestPage {
@@ -214,15 +223,19 @@ export class PageHandle {
     await this.flush()
   }
 
+  /**
+   * Scrolling the top page to its bottom (the reach-bottom gesture). As the
+   * scroll does, nothing waits for what the page asked, so a held answer can
+   * be released afterwards; the flush lets answered requests land.
+   */
+  async reachBottom(): Promise<void> {
+    void this.runtime.reachBottom()
+    await this.flush()
+  }
+
   /** The history entries the stack has told the browser of, oldest first. */
   historyEntries(): string[] {
     return [...this.history.entries]
-  }
-
-  /** Scrolling the top page to its bottom (the reach-bottom gesture). */
-  async reachBottom(): Promise<void> {
-    await this.runtime.top?.hooks.run('reachBottom')
-    await this.flush()
   }
 
   /** The browser's back button (or a back swipe). */
