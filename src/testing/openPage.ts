@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
+import { partsSettled } from '@/libs/lazyParts'
 import { vi } from 'vitest'
 import { defineComponent, h, type App as VueApp, type Component } from 'vue'
 import { boot } from '@/boot'
@@ -178,6 +179,7 @@ export class PageHandle {
     // A navigation loads its page's module first: wait for it, then for what the page started.
     for (let round = 0; round < 3; round++) {
       await this.runtime.idle()
+      await partsSettled()
       for (let i = 0; i < 5; i++) await flushPromises()
     }
   }
