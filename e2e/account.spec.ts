@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { accounts, demoRequests, expect, openRoute, resetDemo, signIn, smsCode, storageKey, test, topPage } from './fixtures'
+import { toast } from './helpers'
 
-const toast = (page: Page, text: string) => page.locator('.app-toast').filter({ hasText: text })
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })
 const input = (page: Page, name: string) => topPage(page).locator(`input[name="${name}"]`)
 const row = (page: Page, label: string) => topPage(page).locator('.form-row').filter({ has: page.locator('.form-row__label', { hasText: new RegExp(`^${label}$`) }) })

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test'
 import { demoRequests, expect, openRoute, resetDemo, signIn, storageKey, test, topPage } from './fixtures'
+import { lastParams, toast } from './helpers'
 
-const toast = (page: Page, text: string) => page.locator('.app-toast').filter({ hasText: text })
 const section = (page: Page, heading: string) => topPage(page).locator('section', { has: page.getByRole('heading', { name: heading }) })
 const topTabs = (page: Page) => topPage(page).locator('.category-tabs__row').first().getByRole('tab')
 const selectedTop = (page: Page) => topPage(page).locator('.category-tabs__row').first().getByRole('tab', { selected: true })
 const selectedSub = (page: Page) => topPage(page).locator('.category-tabs__subs').getByRole('tab', { selected: true })
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storageKey(key))
-const lastParams = async (operation: string) => (await demoRequests()).filter((r) => r.operation === operation).at(-1)?.envelope.requestParams
 
 test.beforeEach(() => resetDemo())
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { demoRequests, expect, openRoute, resetDemo, seedStorage, signIn, storageKey, test, topPage } from './fixtures'
+import { expect, openRoute, resetDemo, seedStorage, signIn, storageKey, test, topPage } from './fixtures'
+import { sentParams, toast } from './helpers'
 
 // A 1x1 PNG photo.
 const PHOTO = {
@@ -13,10 +14,8 @@ const customer = {
   province_or_municipality: '浙江省', district_or_city: '杭州市/西湖区', detailed_address: '文三路 90 号',
 }
 
-const toast = (page: Page, text: string) => page.locator('.app-toast').filter({ hasText: text })
 const row = (page: Page, label: string) => topPage(page).getByText(label, { exact: true })
 const sheetItem = (page: Page, text: string) => page.locator('.van-action-sheet__item', { hasText: text })
-const sent = async (operation: string) => (await demoRequests()).filter((r) => r.operation === operation).map((r) => r.envelope.requestParams)
 
 async function pickPhoto(page: Page) {
   const chooser = page.waitForEvent('filechooser')
@@ -88,7 +87,7 @@ test('a contract is created end to end, once, and listed once', async ({ page })
   const create = topPage(page).getByRole('button', { name: '去创建' })
   await create.dblclick()
   await expect(page.getByText('您的合同管理需求已创建成功')).toBeVisible()
-  const created = await sent('createContract')
+  const created = await sentParams('createContract')
   expect(created).toHaveLength(1)
   expect(created[0]).toMatchObject({
     e_id: '1', contract_type: '客户合同', contract_category: '直销合同', contract_name: '明光新厂房照明合同',
@@ -103,7 +102,7 @@ test('a contract is created end to end, once, and listed once', async ({ page })
   await expectRoute(page, '/pages/contract/index')
   await expect(topPage(page).locator('.contract-row', { hasText: '明光新厂房照明合同' })).toHaveCount(1)
   await expect(topPage(page).locator('.contract-row')).toHaveCount(2)
-  expect(await sent('createContract')).toHaveLength(1)
+  expect(await sentParams('createContract')).toHaveLength(1)
 })
 
 test('editing a created contract sends the particulars shown', async ({ page }) => {
@@ -118,7 +117,7 @@ test('editing a created contract sends the particulars shown', async ({ page }) 
   await expectRoute(page, '/pages/contract/detail')
   await topPage(page).getByRole('button', { name: '提交' }).tap()
   await expect(toast(page, '提交成功')).toBeVisible()
-  const edits = await sent('editContractInfo')
+  const edits = await sentParams('editContractInfo')
   expect(edits).toHaveLength(1)
   expect(edits[0]).toMatchObject({
     id: '1', contract_name: '明光办公楼照明改造合同（二期）', party_a_name: '杭州明光照明工程有限公司', party_b_name: '澄屿照明科技有限公司',
@@ -140,7 +139,7 @@ test('a follow-up with a photo is recorded on a contract in progress', async ({ 
   await expectRoute(page, '/pages/contract/detail')
   await expect(topPage(page)).toContainText('合同已回传 去查看')
   await expect(topPage(page)).toContainText('已回签 查看')
-  const [step] = await sent('createContractFlowStatus')
+  const [step] = await sentParams('createContractFlowStatus')
   expect(step).toMatchObject({ contract_id: '2', operator_name: '王伙伴', operator_role: '合伙人', follow_up_status: 6, desc: '客户已回签，原件已寄出' })
   const [doc] = JSON.parse(String(step!.follow_up_document)) as Array<{ name: string; url: string }>
   expect(doc!.name).toBe('照片附件')
@@ -161,7 +160,7 @@ test('a contract is cancelled with reason and photo, and its detail shows it can
   await expect(topPage(page)).toContainText('取消理由')
   await expect(topPage(page).getByRole('button', { name: '去编辑' })).toHaveCount(0)
   await expect(topPage(page).getByRole('button', { name: '取消本合同需求' })).toHaveCount(0)
-  const [cancel] = await sent('editContractStatus')
+  const [cancel] = await sentParams('editContractStatus')
   expect(cancel).toMatchObject({ id: '1', contract_status: -1, canceller: '王伙伴', cancel_reason: '客户改用其他供应商' })
 })
 

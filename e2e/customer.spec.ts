@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demoRequests, demoUploads, expect, openRoute, resetDemo, signIn, storageKey, test, topPage } from './fixtures'
+import { toast } from './helpers'
 
 test.beforeEach(() => resetDemo())
 
@@ -9,7 +10,6 @@ const PNG = Buffer.from(
   'base64',
 )
 
-const toast = (page: Page, text: string) => page.locator('.app-toast').filter({ hasText: text })
 const field = (page: Page, label: string) =>
   topPage(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}\\*?$`) }) }).locator('input')
 const cell = (page: Page, title: string) =>

@@ -5,8 +5,8 @@ import { join } from 'node:path'
 import QRCode from 'qrcode'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs'
 import { expect, openRoute, resetDemo, signIn, storageKey, test, topPage } from './fixtures'
+import { toast } from './helpers'
 
-const toast = (page: Page, text: string) => page.locator('.app-toast').filter({ hasText: text })
 const tileCount = (page: Page, text: string) =>
   topPage(page).locator('.tile').filter({ has: page.locator('.tile__text', { hasText: text }) }).locator('.tile__count')
 const shortcut = (page: Page, text: string) => topPage(page).locator('.shortcut', { hasText: text })

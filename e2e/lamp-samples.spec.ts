@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { expect, openRoute, overrideAnswer, resetDemo, seedStorage, signIn, storageKey, test, topPage } from './fixtures'
+import { toast } from './helpers'
 
 const customers = JSON.parse(readFileSync(new URL('../demo-server/fixtures/CustomerReporting.json', import.meta.url), 'utf8')) as Array<Record<string, unknown>>
 const current = (id: number) => ({ ...customers.find((c) => c.id === id)!, e_id: id })
 
-const toast = (page: Page, text: string) => page.locator('.app-toast').filter({ hasText: text })
 const openPopup = (page: Page) => page.locator('.van-popup').filter({ visible: true }).last()
 const field = (page: Page, label: string) => topPage(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^\\s*${label.replace(/[()（）]/g, '.')}\\s*$`) }) }).locator('input')
 const row = (page: Page, label: string) =>

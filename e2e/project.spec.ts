@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test'
 import { demoRequests, expect, openRoute, resetDemo, seedStorage, signIn, storageKey, test, topPage } from './fixtures'
+import { toast } from './helpers'
 
 const customer1 = { id: 1, e_id: 1, c_id: 'C0001', enterprise_name: '杭州明光照明工程有限公司' }
 const REASON = '请输入项目取消文字内容以说明取消原因，200个字符以内'
 
-const toast = (page: Page, text: string) => page.locator('.app-toast').filter({ hasText: text })
 const route = (page: Page) => topPage(page).getAttribute('data-route')
 const atRoute = (page: Page, path: string) => expect(topPage(page)).toHaveAttribute('data-route', path)
 const row = (page: Page, name: string) => topPage(page).locator('.project-row', { has: page.locator('.project-row__name', { hasText: name }) })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { demoRequests, expect, openRoute, overrideAnswer, resetDemo, seedStorage, signIn, storageKey, test, topPage } from './fixtures'
+import { expect, openRoute, overrideAnswer, resetDemo, seedStorage, signIn, storageKey, test, topPage } from './fixtures'
+import { sentParams } from './helpers'
 
 const photo = readFileSync(new URL('../demo-server/static/nomsg_icon.png', import.meta.url))
 const customer = JSON.parse(readFileSync(new URL('../demo-server/fixtures/CustomerReporting.json', import.meta.url), 'utf8'))[0]
@@ -34,7 +35,6 @@ async function addPhoto(page: Page) {
   await expect(topPage(page).locator('.van-uploader__preview')).toHaveCount(1)
 }
 
-const sent = async (operation: string) => (await demoRequests()).filter((r) => r.operation === operation).map((r) => r.envelope.requestParams)
 
 test.describe('repairs', () => {
   test('create with contacts from the picker and a photo, then back on the list', async ({ page }) => {
@@ -51,7 +51,7 @@ test.describe('repairs', () => {
     await expect(toast(page, '添加成功')).toBeVisible()
     await expect(popup(page, '您的报修需求已创建成功')).toBeVisible()
     await page.screenshot({ path: '/tmp/i16shots/repair-created.png' })
-    const [added] = await sent('addRepairsRequest')
+    const [added] = await sentParams('addRepairsRequest')
     expect(added).toMatchObject({ contact_person: '欧阳 小明', contact_phone: '13700000009', other_contact_person: '林技术', e_id: '1', c_id: 'C0001', status: 1 })
     expect(String(added!.on_site_photos)).toMatch(/\/uploads\//)
     await popup(page, '您的报修需求已创建成功').getByRole('button', { name: '确认' }).tap()
@@ -71,7 +71,7 @@ test.describe('repairs', () => {
     await reason.fill('办公区面板灯整排闪烁')
     await topPage(page).getByRole('button', { name: '提交' }).tap()
     await expect(popup(page, '您的报修需求已创建成功')).toBeVisible()
-    expect((await sent('editRepairsRequest'))[0]).toMatchObject({ id: '2', repair_reason: '办公区面板灯整排闪烁', contact_person: '陈商务' })
+    expect((await sentParams('editRepairsRequest'))[0]).toMatchObject({ id: '2', repair_reason: '办公区面板灯整排闪烁', contact_person: '陈商务' })
     await popup(page, '您的报修需求已创建成功').getByRole('button', { name: '确认' }).tap()
     await expect(card(page, '办公区面板灯整排闪烁')).toBeVisible()
   })
@@ -131,7 +131,7 @@ test.describe('other requirements', () => {
     await topPage(page).getByRole('button', { name: '提交' }).tap()
     await expect(popup(page, '您的其他需求已创建成功')).toBeVisible()
     await expect(toast(page, '添加成功')).toBeVisible()
-    expect((await sent('addOthersRequirements'))[0]).toMatchObject({ contact_person: '陈 商务', contact_phone: '13700000001', e_id: '1', status: 1 })
+    expect((await sentParams('addOthersRequirements'))[0]).toMatchObject({ contact_person: '陈 商务', contact_phone: '13700000001', e_id: '1', status: 1 })
     await popup(page, '您的其他需求已创建成功').getByRole('button', { name: '确认' }).tap()
     await route(page, '/pages/otherRequirements/index')
     await expect(card(page, '样板间灯光调试')).toContainText('已创建')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { accounts, expect, openRoute, resetDemo, smsCode, storageKey, test, topPage } from './fixtures'
+import { toast } from './helpers'
 
-const toast = (page: Page, text: string) => page.locator('.app-toast').filter({ hasText: text })
 const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder, { exact: true })
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })
 const storedSession = (page: Page) =>

@@ -1,44 +1,15 @@
 import type { Page } from '@playwright/test'
-import { deflateSync } from 'node:zlib'
-import { demoRequests, expect, openRoute, overrideAnswer, resetDemo, seedStorage, signIn, storageKey, test, topPage } from './fixtures'
+import { expect, openRoute, overrideAnswer, resetDemo, seedStorage, signIn, storageKey, test, topPage } from './fixtures'
+import { lastParams, png, toast } from './helpers'
 
 const customer1 = { id: 1, e_id: 1, c_id: 'C0001', enterprise_name: '杭州明光照明工程有限公司' }
 
-const toast = (page: Page, text: string) => page.locator('.app-toast').filter({ hasText: text })
 const sheetChoice = (page: Page, text: string) => page.locator('.van-action-sheet__item', { hasText: text })
 const field = (page: Page, label: string, nth = 0) =>
   topPage(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) }).nth(nth).locator('input')
 const row = (page: Page, label: string) => topPage(page).locator('.row').filter({ has: page.locator('dt', { hasText: new RegExp(`^${label}$`) }) })
 const route = (page: Page, path: string) => expect(topPage(page)).toHaveAttribute('data-route', path)
-const lastParams = async (operation: string) => (await demoRequests()).filter((r) => r.operation === operation).at(-1)?.envelope.requestParams
 
-function png(size: number, rgb: [number, number, number]): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff
-    for (const byte of data) c = table[(c ^ byte) & 0xff]! ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8)
-    head.writeUInt32BE(data.length, 0)
-    head.write(type, 4, 'ascii')
-    const tail = Buffer.alloc(4)
-    tail.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0)
-    return Buffer.concat([head, data, tail])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const line = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3).map((_, i) => rgb[i % 3]!)])
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => line)))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
-}
 
 async function pickPhotos(page: Page, ...names: string[]) {
   const chooser = page.waitForEvent('filechooser')

@@ -1,19 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { startDemoServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { guest, useDemoServer, type Tokens } from '../testDemo'
 
-let demo: { url: string; close(): Promise<void> }
-type Tokens = { accessToken: string; token: string; user_id: string | number }
-const guest: Tokens = { accessToken: '', token: '', user_id: '' }
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: () => {} })
-})
-afterAll(() => demo.close())
-beforeEach(async () => {
-  await fetch(`${demo.url}/__demo/reset`, { method: 'POST' })
-})
+const demo = useDemoServer()
 
 const PATHS: Record<string, string> = {
   getAccountManagementDetailInfo: '/mobile/v1/AccountManagement/getAccountManagementDetailInfo',
@@ -28,19 +17,10 @@ const PATHS: Record<string, string> = {
 type Answer = { code: number; msg: string; data?: Record<string, any> }
 
 async function call(reqType: string, params: Record<string, unknown> = {}, tokens: Tokens = guest): Promise<Answer> {
-  const res = await fetch(demo.url + PATHS[reqType], {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...tokens, requestParams: { reqType, ...params } }),
-  })
-  return (await res.json()) as Answer
+  return demo.call(PATHS[reqType]!, reqType, params, tokens)
 }
 
-async function session(mobile: string): Promise<Tokens> {
-  const res = await fetch(`${demo.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
-  const record = (await res.json()) as Tokens
-  return { accessToken: record.accessToken, token: record.token, user_id: record.user_id }
-}
+const session = (mobile: string) => demo.session(mobile)
 
 const tokensOf = (record: Record<string, any>): Tokens => ({ accessToken: record.accessToken, token: record.token, user_id: record.user_id })
 const own = (tokens: Tokens) => call('getAccountManagementDetailInfo', { id: tokens.user_id }, tokens)

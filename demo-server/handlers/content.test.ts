@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { startDemoServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testDemo'
 
-let demo: { url: string; close(): Promise<void> }
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: () => {} })
-})
-afterAll(() => demo.close())
+const demo = useDemoServer({ reset: false })
 
 async function call(path: string, requestParams: Record<string, unknown>) {
-  const res = await fetch(`${demo.url}/mobile/v1/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ accessToken: '', token: '', user_id: '', requestParams }),
-  })
-  return (await res.json()) as { code: number; msg: string; data?: Record<string, unknown> }
+  return demo.send(`/mobile/v1/${path}`, requestParams)
 }
 
 type Node = { category_name: string; children?: Node[] }

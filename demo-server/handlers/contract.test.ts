@@ -1,18 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { startDemoServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer, type Tokens } from '../testDemo'
 
-let demo: { url: string; close(): Promise<void> }
-type Tokens = { accessToken: string; token: string; user_id: string | number }
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: () => {} })
-})
-afterAll(() => demo.close())
-beforeEach(async () => {
-  await fetch(`${demo.url}/__demo/reset`, { method: 'POST' })
-})
+const demo = useDemoServer()
 
 const MODULES: Record<string, string> = {
   addTenderInformations: 'TenderInformations', getTenderInformationsDetailInfo: 'TenderInformations',
@@ -21,19 +11,10 @@ const MODULES: Record<string, string> = {
 const path = (op: string) => `/mobile/v1/${MODULES[op] ?? 'contract_management'}/${op}`
 
 async function call(tokens: Tokens, reqType: string, params: Record<string, unknown> = {}) {
-  const res = await fetch(demo.url + path(reqType), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...tokens, requestParams: { reqType, ...params } }),
-  })
-  return (await res.json()) as { code: number; msg: string; data?: any }
+  return demo.call(path(reqType), reqType, params, tokens)
 }
 
-async function session(mobile: string): Promise<Tokens> {
-  const res = await fetch(`${demo.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
-  const r = (await res.json()) as Tokens
-  return { accessToken: r.accessToken, token: r.token, user_id: r.user_id }
-}
+const session = (mobile: string) => demo.session(mobile)
 
 const list = (t: Tokens, e_id: number, status: number, create: '' | 1 = 1) =>
   call(t, 'getContractList', { status, e_id, create, pageNo: 1, limit: 10 })

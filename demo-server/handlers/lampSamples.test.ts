@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { startDemoServer } from '../server.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { guest, useDemoServer } from '../testDemo'
 
-let demo: { url: string; close(): Promise<void> }
-let tokens: Record<string, unknown> = {}
+const demo = useDemoServer()
+let tokens = guest
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: () => {} })
-})
-afterAll(() => demo.close())
 beforeEach(async () => {
-  await fetch(`${demo.url}/__demo/reset`, { method: 'POST' })
-  const res = await fetch(`${demo.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000001' }) })
-  const record = (await res.json()) as Record<string, unknown>
-  tokens = { accessToken: record.accessToken, token: record.token, user_id: record.user_id }
+  tokens = await demo.session('13800000001')
 })
 
 const PATHS: Record<string, string> = {
@@ -28,12 +20,7 @@ const PATHS: Record<string, string> = {
 }
 
 async function call(reqType: string, params: Record<string, unknown> = {}) {
-  const res = await fetch(demo.url + PATHS[reqType], {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...tokens, requestParams: { reqType, ...params } }),
-  })
-  return (await res.json()) as { code: number; msg: string; data?: any }
+  return demo.call(PATHS[reqType]!, reqType, params, tokens)
 }
 
 describe('lamp requirements and samples on the demo server', () => {
@@ -73,11 +60,7 @@ describe('who may change what', () => {
   it('a partner changes only the records of customers they reported', async () => {
     const foreign = await call('addSamplesManagement', { e_id: 4, c_id: 'C0004', hanging_light_type: '客户挂', status: 1 })
     expect(foreign).toMatchObject({ code: 1, msg: '无权操作该客户' })
-    const res = await fetch(`${demo.url}/mobile/v1/LampRequirements/editLampRequirements`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ...tokens, requestParams: { reqType: 'editLampRequirements', id: 107, execution_status: 4 } }),
-    })
-    expect(await res.json()).toMatchObject({ code: 1, msg: '无权操作该记录' })
+    const edit = await demo.call('/mobile/v1/LampRequirements/editLampRequirements', 'editLampRequirements', { id: 107, execution_status: 4 }, tokens)
+    expect(edit).toMatchObject({ code: 1, msg: '无权操作该记录' })
   })
 })

@@ -1,30 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { startDemoServer } from '../server.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testDemo'
 
-let demo: { url: string; close(): Promise<void> }
 const logs: string[] = []
+const demo = useDemoServer({ log: (line: string) => logs.push(line) })
 
 const PARTNER = '13800000001'
 const STAFF = '13900000001'
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: (line: string) => logs.push(line) })
-})
-afterAll(() => demo.close())
-beforeEach(async () => {
-  await fetch(`${demo.url}/__demo/reset`, { method: 'POST' })
+beforeEach(() => {
   logs.length = 0
 })
 
 async function call(path: string, requestParams: Record<string, unknown>) {
-  const res = await fetch(`${demo.url}/mobile/v1/login/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ accessToken: '', token: '', user_id: '', requestParams }),
-  })
-  return (await res.json()) as { code: number; msg: string; data?: Record<string, unknown> }
+  return demo.send(`/mobile/v1/login/${path}`, requestParams)
 }
 
 async function sendCode(mobile: string, source: string): Promise<string> {

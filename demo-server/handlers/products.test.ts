@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { startDemoServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { guest, useDemoServer, type Tokens } from '../testDemo'
 
-let demo: { url: string; close(): Promise<void> }
-type Tokens = { accessToken: string; token: string; user_id: string | number }
-const guest: Tokens = { accessToken: '', token: '', user_id: '' }
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: () => {} })
-})
-afterAll(() => demo.close())
+const demo = useDemoServer({ reset: false })
 
 const MODULE: Record<string, string> = {
   getProductCategoryListPlatform: 'ProductManagement',
@@ -27,19 +19,10 @@ const MODULE: Record<string, string> = {
 }
 
 async function call(reqType: string, params: Record<string, unknown> = {}, tokens: Tokens = guest) {
-  const res = await fetch(`${demo.url}/mobile/v1/${MODULE[reqType]}/${reqType}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...tokens, requestParams: { reqType, ...params } }),
-  })
-  return (await res.json()) as { code: number; msg: string; data?: Record<string, any> }
+  return demo.call(`/mobile/v1/${MODULE[reqType]}/${reqType}`, reqType, params, tokens)
 }
 
-async function staff(): Promise<Tokens> {
-  const res = await fetch(`${demo.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13900000001' }) })
-  const r = (await res.json()) as Tokens
-  return { accessToken: r.accessToken, token: r.token, user_id: r.user_id }
-}
+const staff = () => demo.session('13900000001')
 
 const groupRequest = (id: number) => ({ product_type: '', status: 1, is_del: 1, id, pageNo: 1, limit: 10 })
 

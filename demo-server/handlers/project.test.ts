@@ -1,35 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { startDemoServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer, type Tokens } from '../testDemo'
 
-let demo: { url: string; close(): Promise<void> }
-type Tokens = { accessToken: string; token: string; user_id: string | number }
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: () => {} })
-})
-afterAll(() => demo.close())
-beforeEach(async () => {
-  await fetch(`${demo.url}/__demo/reset`, { method: 'POST' })
-})
+const demo = useDemoServer()
 
 const base = (op: string) => (op === 'getContractList' ? '/mobile/v1/contract_management/' : '/mobile/v1/project_management/') + op
 
 async function call(reqType: string, params: Record<string, unknown>, tokens: Tokens) {
-  const res = await fetch(demo.url + base(reqType), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...tokens, requestParams: { reqType, ...params } }),
-  })
-  return (await res.json()) as { code: number; msg: string; data?: Record<string, any> }
+  return demo.call(base(reqType), reqType, params, tokens)
 }
 
-async function session(mobile: string): Promise<Tokens> {
-  const res = await fetch(`${demo.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
-  const record = (await res.json()) as Tokens
-  return { accessToken: record.accessToken, token: record.token, user_id: record.user_id }
-}
+const session = (mobile: string) => demo.session(mobile)
 const partner = () => session('13800000001')
 const staff = () => session('13900000001')
 

@@ -1,38 +1,9 @@
 // Quotations and their quotation documents; the detail carries the latest
 // document as `node`.
 
-const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
-const positive = (value, fallback) => {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-const pad = (n) => String(n).padStart(2, '0')
-const now = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+import { absoluteDocuments, absoluteList, fullStamp as now, inScope, latestOf, matching, newestFirst, owns, text } from '../lib/workflow.mjs'
 
-const absolute = (origin, value) => (typeof value === 'string' && value.startsWith('/static/') ? origin + value : value)
-const absoluteList = (origin, list) =>
-  typeof list === 'string' && list !== '' ? list.split(',').map((u) => absolute(origin, u)).join(',') : list
-function absoluteDocuments(origin, value) {
-  if (typeof value !== 'string' || value === '') return value
-  try {
-    const list = JSON.parse(value)
-    return Array.isArray(list) ? JSON.stringify(list.map((d) => ({ ...d, url: absolute(origin, d?.url) }))) : value
-  } catch {
-    return value
-  }
-}
-
-function latestDocument(db, quotationId) {
-  const mine = db.list('QuotationsDocument').filter((d) => text(d.quotation_id) === text(quotationId))
-  return mine.sort((a, b) => Number(b.id) - Number(a.id))[0] ?? null
-}
-
-const inScope = (record, params, session) => text(params.create) === '' || text(record.create) === text(session?.user_id)
-/** Staff act on any quotation, anyone else on their own. */
-const owns = (session, record) => text(session?.type) === '2' || text(record.create) === text(session?.user_id)
+const latestDocument = (db, quotationId) => latestOf(db, 'QuotationsDocument', 'quotation_id', quotationId)
 
 // Fields the server keeps for itself: an edit never changes them.
 const SERVER_FIELDS = ['node', 'create', 'number', 'created_at', 'contract_id', 'e_id', 'c_id']
@@ -40,23 +11,16 @@ const SERVER_FIELDS = ['node', 'create', 'number', 'created_at', 'contract_id', 
 export default {
   operations: {
     getQuotationsManagementListPlatform(params, ctx) {
-      const rows = ctx.db
-        .list('QuotationsManagement')
-        .filter((q) => text(params.e_id) === '' || text(q.e_id) === text(params.e_id))
-        .filter((q) => text(params.status) === '' || text(q.status) === text(params.status))
-        .filter((q) => inScope(q, params, ctx.session))
-        .sort((a, b) => Number(b.id) - Number(a.id))
-      const limit = positive(params.limit, 10)
-      const pageNo = positive(params.pageNo, 1)
-      return { code: 0, msg: '获取成功', data: { List: rows.slice((pageNo - 1) * limit, pageNo * limit), count: rows.length } }
+      const rows = inScope(matching(ctx.db.list('QuotationsManagement'), params, ['e_id', 'status']), params, ctx.session)
+      return ctx.page(rows.sort(newestFirst), params)
     },
 
     getQuotationsManagementDetailInfo(params, ctx) {
       const record = ctx.db.get('QuotationsManagement', params.id)
       if (!record || !owns(ctx.session, record)) return { code: 1, msg: '记录不存在' }
       const latest = latestDocument(ctx.db, record.id)
-      const node = latest ? { ...latest, uploaded_quotation_document: absoluteDocuments(ctx.origin, latest.uploaded_quotation_document) } : null
-      return { code: 0, msg: '获取成功', data: { ...record, img: absoluteList(ctx.origin, record.img), node } }
+      const node = latest ? { ...latest, uploaded_quotation_document: absoluteDocuments(latest.uploaded_quotation_document, ctx.origin) } : null
+      return { code: 0, msg: '获取成功', data: { ...record, img: absoluteList(record.img, ctx.origin), node } }
     },
 
     addQuotationsManagement(params, ctx) {

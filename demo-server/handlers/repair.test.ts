@@ -1,35 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { startDemoServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer, type Tokens } from '../testDemo'
 import { apiPaths } from '../../src/libs/api'
 
-let demo: { url: string; close(): Promise<void> }
-type Tokens = { accessToken: string; token: string; user_id: string | number }
+const demo = useDemoServer()
 type Answer = { code: number; msg: string; data?: any }
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: () => {} })
-})
-afterAll(() => demo.close())
-beforeEach(async () => {
-  await fetch(`${demo.url}/__demo/reset`, { method: 'POST' })
-})
 
 async function call(tokens: Tokens, reqType: keyof typeof apiPaths, params: Record<string, unknown> = {}): Promise<Answer> {
-  const res = await fetch(demo.url + apiPaths[reqType], {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...tokens, requestParams: { reqType, ...params } }),
-  })
-  return (await res.json()) as Answer
+  return demo.call(apiPaths[reqType], reqType, params, tokens)
 }
 
-async function session(mobile: string): Promise<Tokens> {
-  const res = await fetch(`${demo.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
-  const record = (await res.json()) as Tokens
-  return { accessToken: record.accessToken, token: record.token, user_id: record.user_id }
-}
+const session = (mobile: string) => demo.session(mobile)
 
 const partner = () => session('13800000001')
 const staff = () => session('13900000001')

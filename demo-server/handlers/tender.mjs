@@ -2,66 +2,29 @@
 // execution's status as text (`execution_status_sub`), the detail the latest
 // execution itself (`tender`).
 
-const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
-const positive = (value, fallback) => {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-const pad = (n) => String(n).padStart(2, '0')
-const now = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+import { absoluteDocuments, absoluteList, fullStamp as now, inScope, latestOf, matching, newestFirst, owns, text } from '../lib/workflow.mjs'
 
-/** Fixture paths ("/static/...") become addresses of this server. */
-const absolute = (origin, value) => (typeof value === 'string' && value.startsWith('/static/') ? origin + value : value)
-const absoluteList = (origin, list) =>
-  typeof list === 'string' ? list.split(',').map((u) => absolute(origin, u)).join(',') : list
-function absoluteDocuments(origin, value) {
-  if (typeof value !== 'string' || value === '') return value
-  try {
-    const list = JSON.parse(value)
-    return Array.isArray(list) ? JSON.stringify(list.map((d) => ({ ...d, url: absolute(origin, d?.url) }))) : value
-  } catch {
-    return value
-  }
-}
-
-function latestExecution(db, tenderId) {
-  const mine = db.list('TenderBiddingExecutions').filter((e) => text(e.tenders_id) === text(tenderId))
-  return mine.sort((a, b) => Number(b.id) - Number(a.id))[0] ?? null
-}
-
-/** A partner (create 1) sees the tenders they created; staff ("") see all. */
-const inScope = (record, params, session) => text(params.create) === '' || text(record.create) === text(session?.user_id)
-/** Staff act on any tender, anyone else on their own. */
-const owns = (session, record) => text(session?.type) === '2' || text(record.create) === text(session?.user_id)
+const latestExecution = (db, tenderId) => latestOf(db, 'TenderBiddingExecutions', 'tenders_id', tenderId)
 
 export default {
   operations: {
     getTenderInformationsListPlatform(params, ctx) {
-      const rows = ctx.db
-        .list('TenderInformations')
-        .filter((t) => text(params.e_id) === '' || text(t.e_id) === text(params.e_id))
-        .filter((t) => text(params.review_status) === '' || text(t.review_status) === text(params.review_status))
-        .filter((t) => text(params.status) === '' || text(t.status) === text(params.status))
-        .filter((t) => inScope(t, params, ctx.session))
-        .sort((a, b) => Number(b.id) - Number(a.id))
+      // A partner (create 1) sees the tenders they created; staff ("") see all.
+      const rows = inScope(matching(ctx.db.list('TenderInformations'), params, ['e_id', 'review_status', 'status']), params, ctx.session)
+        .sort(newestFirst)
         .map((t) => {
           const latest = latestExecution(ctx.db, t.id)
-          return { ...t, tender_document: absoluteList(ctx.origin, t.tender_document), execution_status_sub: latest ? text(latest.execution_status) : null }
+          return { ...t, tender_document: absoluteList(t.tender_document, ctx.origin), execution_status_sub: latest ? text(latest.execution_status) : null }
         })
-      const limit = positive(params.limit, 10)
-      const pageNo = positive(params.pageNo, 1)
-      return { code: 0, msg: '获取成功', data: { List: rows.slice((pageNo - 1) * limit, pageNo * limit), count: rows.length } }
+      return ctx.page(rows, params)
     },
 
     getTenderInformationsDetailInfo(params, ctx) {
       const record = ctx.db.get('TenderInformations', params.id)
       if (!record || !owns(ctx.session, record)) return { code: 1, msg: '记录不存在' }
       const latest = latestExecution(ctx.db, record.id)
-      const tender = latest ? { ...latest, uploaded_bid_document: absoluteDocuments(ctx.origin, latest.uploaded_bid_document) } : null
-      return { code: 0, msg: '获取成功', data: { ...record, tender_document: absoluteList(ctx.origin, record.tender_document), tender } }
+      const tender = latest ? { ...latest, uploaded_bid_document: absoluteDocuments(latest.uploaded_bid_document, ctx.origin) } : null
+      return { code: 0, msg: '获取成功', data: { ...record, tender_document: absoluteList(record.tender_document, ctx.origin), tender } }
     },
 
     addTenderInformations(params, ctx) {

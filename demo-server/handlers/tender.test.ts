@@ -1,18 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { startDemoServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer, type Tokens } from '../testDemo'
 
-let demo: { url: string; close(): Promise<void> }
-type Tokens = { accessToken: string; token: string; user_id: string | number }
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: () => {} })
-})
-afterAll(() => demo.close())
-beforeEach(async () => {
-  await fetch(`${demo.url}/__demo/reset`, { method: 'POST' })
-})
+const demo = useDemoServer()
 
 const MODULE: Record<string, string> = {
   getTenderInformationsListPlatform: 'TenderInformations',
@@ -25,17 +15,9 @@ const MODULE: Record<string, string> = {
 }
 
 async function call(tokens: Tokens, reqType: string, params: Record<string, unknown> = {}) {
-  const res = await fetch(`${demo.url}/mobile/v1/${MODULE[reqType]}/${reqType}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...tokens, requestParams: { reqType, ...params } }),
-  })
-  return (await res.json()) as { code: number; msg: string; data?: any }
+  return demo.call(`/mobile/v1/${MODULE[reqType]}/${reqType}`, reqType, params, tokens)
 }
-async function session(mobile: string): Promise<Tokens> {
-  const res = await fetch(`${demo.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
-  return (await res.json()) as Tokens
-}
+const session = (mobile: string) => demo.session(mobile)
 
 describe('demo tenders', () => {
   it('lists by review status and scope, each row with its latest execution as text', async () => {

@@ -1,6 +1,6 @@
-// Pieces the workflow handlers (repairs, other requirements) share.
+// Pieces the workflow handlers (repairs, other requirements, tenders, quotations) share.
 
-const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
+export const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 /** Rows matching every given filter (compared as text; empty values ignored). */
 export function matching(rows, params, fields) {
   return rows.filter((r) => fields.every((f) => text(params[f]) === '' || text(r[f]) === text(params[f])))
@@ -18,9 +18,22 @@ export function inScope(rows, params, session) {
 
 export const newestFirst = (a, b) => Number(b.id) - Number(a.id)
 
+/** Staff act on any record, anyone else on the records they created. */
+export const owns = (session, record) => text(session?.type) === '2' || text(record.create) === text(session?.user_id)
+
+/** The newest record of `collection` whose `field` names `id`, or null. */
+export function latestOf(db, collection, field, id) {
+  return db.list(collection).filter((r) => text(r[field]) === text(id)).sort(newestFirst)[0] ?? null
+}
+
 /** A fixture's "/static/..." address made absolute, as a real server hands out addresses. */
 export function absolute(value, origin) {
   return typeof value === 'string' && value.startsWith('/') ? origin + value : value
+}
+
+/** A comma-separated list of addresses, each made absolute. */
+export function absoluteList(value, origin) {
+  return typeof value === 'string' && value !== '' ? value.split(',').map((u) => absolute(u, origin)).join(',') : value
 }
 
 /** A `DocumentList` text with its entries' addresses made absolute; other text as it is. */
@@ -49,4 +62,35 @@ export function progressEntry(entry, origin) {
 export function stamp(date = new Date()) {
   const two = (n) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()} ${date.getHours()}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+}
+
+/** "2026-12-03 09:05:07". */
+export function fullStamp(date = new Date()) {
+  const two = (n) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+}
+
+/**
+ * The operations of a workflow request kind: its list (by customer and status,
+ * in the user's scope, newest first), its add, and the list of its progress
+ * entries (tied by `progress.field`). Detail and edit are the generic handlers.
+ */
+export function requestOperations({ collection, list, add, progress }) {
+  return {
+    [list](params, ctx) {
+      const rows = inScope(matching(ctx.db.list(collection), params, ['e_id', 'status']), params, ctx.session)
+      return ctx.page(rows.sort(newestFirst), params)
+    },
+
+    [add](params, ctx) {
+      const { reqType: _reqType, id: _id, ...fields } = params
+      const added = ctx.db.add(collection, { number: '', cancel_reason: '', ...fields, updated_at: stamp(), create: ctx.session?.user_id })
+      return { code: 0, msg: '添加成功', data: { id: added.id } }
+    },
+
+    [progress.list](params, ctx) {
+      const rows = matching(ctx.db.list(progress.collection), params, [progress.field, 'status', 'handling_progress'])
+      return ctx.page(rows.map((r) => progressEntry(r, ctx.origin)), params)
+    },
+  }
 }
