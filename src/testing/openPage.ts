@@ -225,7 +225,7 @@ export class PageHandle {
 
   /** The browser's back button (or a back swipe). */
   async userBack(): Promise<void> {
-    this.history.userBack(this.runtime.depth() - 1)
+    this.history.userBack(this.runtime.historyDepth() - 1)
     await this.flush()
   }
 }

@@ -1,3 +1,4 @@
+import { openOverlay } from '../runtime/overlays'
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import type { ChosenPlace, Position } from '../types'
@@ -104,10 +105,13 @@ export function chooseOnMap(
     )
 
     const finish = (place: ChosenPlace | null) => {
+      if (!root.isConnected) return
+      overlay.closed()
       map.remove()
       root.remove()
       resolve(place)
     }
+    const overlay = openOverlay(() => finish(null))
     cancel.addEventListener('click', () => finish(null))
     ok.addEventListener('click', () => {
       const at = marker.getLatLng()
