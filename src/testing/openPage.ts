@@ -223,7 +223,12 @@ export class PageHandle {
     await this.flush()
   }
 
-  /** The browser's back button (or a back swipe). */
+  /** Whether a back has left the app (only a back from the home tab does). */
+  leftApp(): boolean {
+    return this.history.left
+  }
+
+  /** The browser's back button (or a back swipe): closes the open overlay on top, else the top page. */
   async userBack(): Promise<void> {
     this.history.userBack(this.runtime.historyDepth() - 1)
     await this.flush()
