@@ -6,7 +6,7 @@ import { installPlatform, platform, type NavApi, type Platform } from './platfor
 import AppRoot from './platform/runtime/AppRoot.vue'
 import type { HistoryAdapter } from './platform/runtime/history'
 import { setOverlayHost } from './platform/runtime/overlays'
-import { installPopupHistory } from './platform/runtime/popupHistory'
+import { installVantAdapters } from './platform/runtime/vantAdapters'
 import { Runtime } from './platform/runtime/stack'
 import './styles.css'
 
@@ -27,7 +27,7 @@ export async function boot(options: {
     onError: (message) => platform.log.error('navigation', message),
   })
   installPlatform(options.makePlatform(runtime.nav))
-  installPopupHistory()
+  installVantAdapters()
   setOverlayHost(runtime)
   App.onLaunch()
   platform.appState.onShow(() => {

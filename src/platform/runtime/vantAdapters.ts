@@ -1,5 +1,5 @@
 import { getCurrentInstance, type ComponentInternalInstance, onBeforeUnmount, watch, type SetupContext, type VNode } from 'vue'
-import { Icon, Popup } from 'vant'
+import { Icon, Popup, Tab } from 'vant'
 import { openOverlay, type OverlayHandle } from './overlays'
 
 // Vant's toast and notify are messages, not overlays: they take no history entry.
@@ -59,15 +59,35 @@ function nameCloseIcons(): void {
 }
 
 /**
+ * A tab used as a filter (no content of its own) still names a panel in its
+ * title's aria-controls: it gets an empty panel, so the reference holds.
+ */
+function panelForEveryTab(): void {
+  const target = Tab as unknown as { setup: (props: Record<string, unknown>, ctx: SetupContext) => unknown }
+  const original = target.setup
+  target.setup = function (props, ctx) {
+    const empty = () => []
+    const slots = new Proxy(ctx.slots, { get: (t, key, receiver) => (key === 'default' ? (Reflect.get(t, key, receiver) ?? empty) : Reflect.get(t, key, receiver)) })
+    return original(props, { ...ctx, emit: ctx.emit, slots } as SetupContext)
+  }
+}
+
+/** Vant, adapted to the app's history and to assistive technology; installed once, before the app mounts. */
+export function installVantAdapters(): void {
+  if (installed) return
+  installed = true
+  nameCloseIcons()
+  panelForEveryTab()
+  installPopupHistory()
+}
+
+/**
  * Every Vant Popup (and what is built on it: dialog, action sheet, image
  * preview, pickers in popups) holds one history entry while shown; the
  * browser's back closes it as a tap outside would. Vant's own popstate
  * closing is off: a back is the overlay registry's to route.
  */
-export function installPopupHistory(): void {
-  if (installed) return
-  installed = true
-  nameCloseIcons()
+function installPopupHistory(): void {
   type Setup = (props: Record<string, unknown>, ctx: SetupContext) => unknown
   const target = Popup as unknown as { setup: Setup }
   const original = target.setup
