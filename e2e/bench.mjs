@@ -95,6 +95,48 @@ try {
   const delta = (a, b) => `${b >= a ? '+' : ''}${mb(b - a)}`
   console.log(`  JS heap after GC: ${mb(before)} at the start, ${mb(middle)} after ${CYCLES} push/pop cycles (${delta(before, middle)}), ${mb(after)} after ${2 * CYCLES} (${delta(middle, after)} for the second ${CYCLES})`)
   console.log(`  page frames in the DOM afterwards: ${frames}`)
+
+  // A paged list: the time from reaching the bottom to the first frame with the
+  // next ten rows, for page 2 and for page 50 (every row stays mounted).
+  await page.route('**/getCustomerReportingListPlatform', async (route) => {
+    const { requestParams } = route.request().postDataJSON()
+    const pageNo = Number(requestParams.pageNo)
+    const List = Array.from({ length: 10 }, (_, i) => {
+      const id = (pageNo - 1) * 10 + i + 1
+      return { id, enterprise_name: `客户企业 ${id}`, district_or_city: '杭州市/西湖区', detailed_address: `文三路 ${id} 号`, user_code: 'P1', indirect_code: id % 3 ? '' : 'P2', lightingCount: 1, sampleCount: 2, tenderCount: 3 }
+    })
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '获取成功', data: { List, count: 9999 } }) })
+  })
+  await page.evaluate(() => window.__bench.nav.navigateTo('/pages/company/index?title=bench'))
+  await page.waitForFunction(() => document.querySelectorAll('[data-page-active="true"] .customer-row').length === 10)
+  const append = () =>
+    page.evaluate(async () => {
+      const frameEl = document.querySelector('[data-page-active="true"]')
+      const rows = () => frameEl.querySelectorAll('.customer-row').length
+      const want = rows() + 10
+      const t = performance.now()
+      frameEl.scrollTop = frameEl.scrollHeight
+      await new Promise((done) => {
+        if (rows() >= want) return done()
+        const watch = new MutationObserver(() => {
+          if (rows() < want) return
+          watch.disconnect()
+          done()
+        })
+        watch.observe(frameEl, { subtree: true, childList: true })
+      })
+      await new Promise((done) => requestAnimationFrame(() => done()))
+      const took = performance.now() - t
+      // Leave the bottom, so the next scroll reaches it again.
+      frameEl.scrollTop = 0
+      await new Promise((done) => setTimeout(done, 30))
+      return took
+    })
+  const appends = []
+  for (let k = 2; k <= 50; k++) appends.push(await append())
+  console.log(`Paged list (/pages/company/index, 10 rows a page, answers from a local route)`)
+  console.log(`  reach bottom → next frame with the page's rows: page 2 ${ms(appends[0])}, page 50 ${ms(appends[48])}; pages 2-10 median ${ms(median(appends.slice(0, 9)))}, pages 42-50 median ${ms(median(appends.slice(40)))}`)
+
   if (errors.length) {
     console.error(`page errors during the benchmark:\n  ${errors.join('\n  ')}`)
     process.exitCode = 1

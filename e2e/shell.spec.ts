@@ -22,10 +22,13 @@ test('the five tabs switch', async ({ page }) => {
   }
 })
 
+// Pages a partner is refused (they go back at once): opened as staff.
+const STAFF_ONLY = ['/pages/frame0/inventory', '/pages/frame0/inventoryList', '/pages/clock/index', '/pages/clock/history']
+
 test.describe('every route opens by its address', () => {
   for (const route of routes) {
     test(route.path, async ({ page }) => {
-      await signIn(page, 'partner')
+      await signIn(page, STAFF_ONLY.includes(route.path) ? 'staff' : 'partner')
       await openRoute(page, route.path)
       await expect(topPage(page)).toBeVisible()
       await expect(page.locator('[data-page-active="true"]')).toHaveCount(1)

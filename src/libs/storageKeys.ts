@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import type { InvoiceInfo } from '@/types/account'
 import type { CategoryChoice } from '@/types/category'
 import type { StockQuery } from '@/types/products'
+import type { RelatedContract } from '@/types/project'
 import type { UserInfo } from '@/types/user'
 import { invoiceInfoOf } from './invoice'
 
@@ -31,6 +32,15 @@ const text = (name: string) => defineKey<string>(name, (v) => (typeof v === 'str
 /** Text, or a number the platform stored for it (given back as text). */
 const textOrNumber = (name: string) =>
   defineKey<string>(name, (v) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined))
+
+/** The chooser's contract: a name and a non-empty id, kept as text. */
+function relatedContract(value: unknown): RelatedContract | undefined {
+  if (!isRecord(value)) return undefined
+  const { related_contract_name: name, related_contract_id: id } = value
+  const idText = typeof id === 'number' && Number.isFinite(id) ? String(id) : typeof id === 'string' ? id.trim() : ''
+  if (idText === '' || (typeof name !== 'string' && typeof name !== 'number')) return undefined
+  return { related_contract_name: String(name), related_contract_id: idText }
+}
 
 function categoryChoice(value: unknown): CategoryChoice | undefined {
   if (!isRecord(value)) return undefined
@@ -78,7 +88,7 @@ export const keys = {
   // Contracts and projects.
   createContract: record('createContract'),
   mailing_address: text('mailing_address'),
-  related_contract_id: record('related_contract_id'),
+  related_contract_id: defineKey<RelatedContract>('related_contract_id', relatedContract),
   // Account centre and content.
   otherInvoiceInfo: defineKey<InvoiceInfo>('otherInvoiceInfo', (v) => invoiceInfoOf(v) ?? undefined),
   navIndex: defineKey<CategoryChoice>('navIndex', categoryChoice),

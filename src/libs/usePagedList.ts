@@ -22,6 +22,12 @@ export interface PagedListOptions<Row, Filter> {
 
 export interface PagedList<Row, Filter> {
   rows: Ref<Row[]>
+  /**
+   * The same rows page by page; a page's array is replaced only when that page
+   * is loaded again, so a long list can render each page as a part of its own
+   * and an append costs one page, not the whole list.
+   */
+  pages: Readonly<Ref<readonly Row[][]>>
   /** The last page shown (0 before the first answer). */
   page: Ref<number>
   loading: Ref<boolean>
@@ -95,6 +101,7 @@ export function usePagedList<Row, Filter = undefined>(options: PagedListOptions<
 
   const list: PagedList<Row, Filter> = {
     rows,
+    pages,
     page,
     loading,
     finished,

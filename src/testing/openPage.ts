@@ -212,15 +212,19 @@ export class PageHandle {
     await this.flush()
   }
 
+  /**
+   * Scrolling the top page to its bottom (the reach-bottom gesture). As the
+   * scroll does, nothing waits for what the page asked, so a held answer can
+   * be released afterwards; the flush lets answered requests land.
+   */
+  async reachBottom(): Promise<void> {
+    void this.runtime.reachBottom()
+    await this.flush()
+  }
+
   /** The history entries the stack has told the browser of, oldest first. */
   historyEntries(): string[] {
     return [...this.history.entries]
-  }
-
-  /** Scrolling the top page to its bottom (the reach-bottom gesture). */
-  async reachBottom(): Promise<void> {
-    await this.runtime.top?.hooks.run('reachBottom')
-    await this.flush()
   }
 
   /** Whether a back has left the app (only a back from the home tab does). */

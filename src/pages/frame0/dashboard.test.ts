@@ -12,6 +12,9 @@ function dashboard(session: Session, script?: (s: ScriptedServer) => void): Prom
     script: (s) => {
       s.on('getAccountDetail', ok({ list: counters }))
       s.on('getMessageList', ok({ List: messages, count: 2 }))
+      // The pages it opens ask for their own data: the customer lists their rows, the report form its industry tree.
+      s.on('getCustomerReportingListPlatform', ok({ List: [] }))
+      s.on('getEnterpriseCategoryListPlatform', ok({ List: [] }))
       script?.(s)
     },
   })
@@ -200,6 +203,7 @@ describe('dashboard', () => {
         session: fixtures.partnerUnderReview,
         script: (s) => {
           held = s.hold('getAccountManagementDetailInfo')
+          s.on('getEnterpriseCategoryListPlatform', ok({ List: [] }))
         },
       })
       await app.tap('创建客户报备')

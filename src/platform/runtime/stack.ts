@@ -315,4 +315,9 @@ export class Runtime implements OverlayHost {
     if (!top?.route.pullDown) return Promise.resolve()
     return top.hooks.run('pullDown')
   }
+
+  /** The top page was scrolled to its bottom. */
+  reachBottom(): Promise<unknown> {
+    return this.top?.hooks.run('reachBottom') ?? Promise.resolve()
+  }
 }
