@@ -1,4 +1,4 @@
-import { onBeforeUnmount, watch } from 'vue'
+import { nextTick, onBeforeUnmount, watch } from 'vue'
 import { openOverlay, type OverlayHandle } from '@/platform/runtime/overlays'
 
 /**
@@ -11,10 +11,18 @@ export function useOverlay(shown: () => boolean, close: () => void): void {
     handle?.closed()
     handle = null
   }
+  // An owner that keeps the overlay shown after a back gets its entry back.
+  const closeByBack = () => {
+    handle = null
+    close()
+    void nextTick(() => {
+      if (shown() && !handle) handle = openOverlay(closeByBack)
+    })
+  }
   watch(
     shown,
     (open) => {
-      if (open && !handle) handle = openOverlay(close)
+      if (open && !handle) handle = openOverlay(closeByBack)
       else if (!open) release()
     },
     { immediate: true },

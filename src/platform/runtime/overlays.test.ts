@@ -164,3 +164,26 @@ describe('back never leaves the app but from home', () => {
     expect(app.stack()).toEqual(['/t/a'])
   })
 })
+
+describe('an overlay its owner keeps shown', () => {
+  it('the success popup: a back leaves the form, as "确认" does', async () => {
+    const { default: CommonPopup } = await import('@/components/commonPopup.vue')
+    const form = defineComponent({ setup: () => () => h(CommonPopup, { show: true, content: { title1: '提交成功' } }) })
+    const app = await openPage('/t/a', {}, { pages: { ...pages, '/t/form': form } })
+    await app.platform.nav.navigateTo('/t/form')
+    await app.flush()
+    await app.userBack()
+    expect(app.stack()).toEqual(['/t/a'])
+  })
+
+  it('a popup whose owner ignores the close keeps an entry, so the page stays until the next back', async () => {
+    const stubborn = defineComponent({ setup: () => () => h(Popup, { show: true }, () => h('p', 'kept')) })
+    const app = await openPage('/t/a', {}, { pages: { ...pages, '/t/s': stubborn } })
+    await app.platform.nav.navigateTo('/t/s')
+    await app.flush()
+    const entries = app.historyEntries()
+    await app.userBack()
+    expect(app.stack()).toEqual(['/t/a', '/t/s'])
+    expect(app.historyEntries()).toEqual(entries)
+  })
+})

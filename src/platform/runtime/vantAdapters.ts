@@ -1,4 +1,4 @@
-import { getCurrentInstance, type ComponentInternalInstance, onBeforeUnmount, watch, type SetupContext, type VNode } from 'vue'
+import { getCurrentInstance, type ComponentInternalInstance, nextTick, onBeforeUnmount, watch, type SetupContext, type VNode } from 'vue'
 import { Icon, Popup, Tab } from 'vant'
 import { openOverlay, type OverlayHandle } from './overlays'
 
@@ -110,10 +110,18 @@ function installPopupHistory(): void {
       handle?.closed()
       handle = null
     }
+    // A back asks the owner to hide it; an owner that keeps it shown gets its entry back.
+    const closeByBack = () => {
+      handle = null
+      ctx.emit('update:show', false)
+      void nextTick(() => {
+        if (props.show === true && !handle) handle = openOverlay(closeByBack)
+      })
+    }
     watch(
       () => props.show === true,
       (show) => {
-        if (show && !handle) handle = openOverlay(() => ctx.emit('update:show', false))
+        if (show && !handle) handle = openOverlay(closeByBack)
         else if (!show) release()
       },
       { immediate: true },
