@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { startDemoServer } from '../demo-server/server.mjs'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs'
+import { benchMap } from './benchMap.mjs'
 
 const distDir = fileURLToPath(new URL('./.out/dist-bench', import.meta.url))
 const BASE = '/pages/login/forget'
@@ -141,6 +142,7 @@ try {
     console.error(`page errors during the benchmark:\n  ${errors.join('\n  ')}`)
     process.exitCode = 1
   }
+  await benchMap(browser, distDir)
 } finally {
   await browser.close()
   await demo.close()

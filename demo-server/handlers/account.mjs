@@ -1,7 +1,6 @@
 // The account record (profile, payees, real-name flags, invoice details), the
 // three-element check against fixtures/people.json, and the registration.
-
-import { matches, pageOf } from '../lib/handlers.mjs'
+// The partner lists are in partners.mjs.
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 const sameValue = (a, b) => text(a) !== '' && text(a) === text(b)
@@ -28,14 +27,6 @@ const EDITABLE = new Set([
 
 const ownId = (ctx) => text(ctx.session?.user_id)
 
-// What another user's record shows in the partner lists: never an identity
-// card, a bank account or the invoice details.
-const LISTED = [
-  'id', 'type', 'status', 'is_del', 'avatar', 'name', 'industry', 'work_unit', 'mobile', 'email', 'company_email',
-  'user_code', 'reference_code', 'parent_code', 'indirect_code', 'indirect_code1',
-]
-const PAGING = new Set(['reqType', 'pageNo', 'limit', 'pageSize'])
-
 const accountByCode = (ctx, code) => ctx.db.list('accounts').find((a) => sameValue(a.user_code, code)) ?? null
 
 function nextUserCode(ctx) {
@@ -53,15 +44,6 @@ export default {
       if (!sameValue(params.id, ownId(ctx))) return { code: 1, msg: '记录不存在' }
       const record = ctx.db.get('AccountManagement', ownId(ctx))
       return record ? { code: 0, msg: '获取成功', data: record } : { code: 1, msg: '记录不存在' }
-    },
-
-    getAccountManagementListPlatform(params, ctx) {
-      const filters = Object.entries(params).filter(([key, value]) => !PAGING.has(key) && LISTED.includes(key) && text(value) !== '')
-      const rows = ctx.db
-        .list('AccountManagement')
-        .filter((r) => filters.every(([key, value]) => matches(r[key], value)))
-        .map((r) => Object.fromEntries(LISTED.filter((key) => key in r).map((key) => [key, r[key]])))
-      return { code: 0, msg: '获取成功', data: pageOf(rows, params) }
     },
 
     editAccountManagement(params, ctx) {

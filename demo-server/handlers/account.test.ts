@@ -20,7 +20,6 @@ const PATHS: Record<string, string> = {
   editAccountManagement: '/mobile/v1/AccountManagement/editAccountManagement',
   threeElementsVerification: '/mobile/v1/account/threeElementsVerification',
   getAccountDetail: '/mobile/v1/account/getAccountDetail',
-  getAccountManagementListPlatform: '/mobile/v1/AccountManagement/getAccountManagementListPlatform',
   valid_send: '/mobile/v1/login/valid_send',
   regist: '/mobile/v1/login/regist',
   login: '/mobile/v1/login/login',
@@ -79,18 +78,6 @@ describe('account record', () => {
     expect(await call('editAccountManagement', { id: 21, name: '冒名' }, partner)).toMatchObject({ code: 1 })
     const staff = await session('13900000001')
     expect((await own(staff)).data!.name).toBe('张员工')
-  })
-
-  it('other users\' records list without identity cards, bank accounts or invoice details', async () => {
-    const answer = await call('getAccountManagementListPlatform', { status: '1', type: 1, pageNo: 1, is_del: 1, reference_code: 'P1001', limit: 15 }, await session('13900000001'))
-    expect(answer.data!.List).toEqual([expect.objectContaining({ id: 12, name: '李待审', industry: '室内装饰' })])
-    const all = await call('getAccountManagementListPlatform', { pageNo: 1, limit: 15 }, await session('13800000001'))
-    expect(all.data!.count).toBe(3)
-    for (const row of all.data!.List) {
-      for (const secret of ['certCode', 'other_cert_code', 'bank_card_number', 'other_bank_card_number', 'customer_tax_id', 'Invoice_bank_information']) {
-        expect(row).not.toHaveProperty(secret)
-      }
-    }
   })
 
   it.each([

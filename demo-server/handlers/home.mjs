@@ -1,4 +1,4 @@
-// The home tab: banners, the notice ticker, the company video, the top product
+// The home tab: banners (the notice ticker is in messages.mjs), the company video, the top product
 // categories, and the dashboard's counters.
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
@@ -14,36 +14,16 @@ function page(rows, params) {
   return { code: 0, msg: '获取成功', data: { List: rows.slice((pageNo - 1) * limit, pageNo * limit), count: rows.length } }
 }
 
-// The request's `type`: "" all, 1 to-dos (types 1 to 8), 2 system notices (type 9).
-const KINDS = {
-  '': () => true,
-  1: (m) => Number(m.type) >= 1 && Number(m.type) <= 8,
-  2: (m) => Number(m.type) === 9,
-}
-
 const EMPTY_COUNTERS = { enterpriseCount: 0, partnerCount: 0, partnerCount1: 0, lightingCount: 0, withdrawalCount: 0, settlementCount: 0 }
 
 export default {
-  public: ['getBannerManagementListPlatform', 'getMessageList', 'getIndexDetail', 'getProductCategoryListPlatform'],
+  public: ['getBannerManagementListPlatform', 'getIndexDetail', 'getProductCategoryListPlatform'],
   operations: {
     getBannerManagementListPlatform(params, ctx) {
       const rows = ctx.db
         .list('BannerManagement')
         .filter((b) => text(params.status) === '' || text(b.status) === text(params.status))
         .sort(bySort)
-      return page(rows, params)
-    },
-
-    getMessageList(params, ctx) {
-      const kind = KINDS[text(params.type)]
-      if (!kind) return { code: 1, msg: '消息类型不正确' }
-      // Notices are for everyone; a to-do only for its own user, so a guest sees notices only.
-      const me = ctx.session ? text(ctx.session.user_id) : null
-      const rows = ctx.db
-        .list('Messages')
-        .filter(kind)
-        .filter((m) => Number(m.type) === 9 || (me !== null && text(m.user_id) === me))
-        .sort((a, b) => text(b.add_time).localeCompare(text(a.add_time)))
       return page(rows, params)
     },
 

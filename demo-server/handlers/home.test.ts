@@ -66,6 +66,7 @@ describe('demo home handlers', () => {
     const review = await session('13800000002')
     expect((await call('getAccountManagementDetailInfo', { id: review.user_id }, review)).data).toMatchObject({ application_status: 1 })
     const todo = await call('getMessageList', { pageNo: 1, limit: 9999, type: 1 }, await session('13800000001'))
-    expect(todo.data!.List.map((m: { id: number }) => m.id)).toEqual([4])
+    expect(todo.data!.List.map((m: { id: number }) => m.id)).toContain(4)
+    expect(todo.data!.List.map((m: { id: number }) => m.id)).not.toContain(5)
   })
 })

@@ -10,7 +10,8 @@ export type UploadReqType = 'upload' | 'index'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
-function urlOf(body: string): string | null {
+/** The answer of an accepted upload: `code` 0, with the URL ("" when the server gave none). */
+function acceptedOf(body: string): { url: string } | null {
   let answer: unknown
   try {
     answer = JSON.parse(body)
@@ -19,16 +20,17 @@ function urlOf(body: string): string | null {
   }
   if (typeof answer !== 'object' || answer === null) return null
   const { code, data } = answer as { code?: unknown; data?: { url?: unknown } | null }
+  if (!same(code, 0)) return null
   const url = data?.url
-  return same(code, 0) && typeof url === 'string' && url !== '' ? url : null
+  return { url: typeof url === 'string' ? url : '' }
 }
 
 /**
- * Sends one photo to the upload endpoint. Resolves with the stored file's URL,
- * or null when the server refuses it, answers something that is not JSON, or
- * cannot be reached; the caller decides what the user is told.
+ * Sends one photo to the upload endpoint. Resolves with what the server
+ * accepted (`code` 0; `url` is "" when it named none), or null when it refuses
+ * the file, answers something that is not JSON, or cannot be reached.
  */
-export async function uploadFile(file: LocalFile, reqType: UploadReqType): Promise<string | null> {
+export async function uploadAnswer(file: LocalFile, reqType: UploadReqType): Promise<{ url: string } | null> {
   const session = getSession()
   const formData: Record<string, string> = {
     accessToken: text(session?.accessToken),
@@ -48,11 +50,21 @@ export async function uploadFile(file: LocalFile, reqType: UploadReqType): Promi
       headers: reqType === 'index' ? { 'content-type': 'multipart/form-data' } : undefined,
       timeout: appConfig.networkTimeout.uploadFile,
     })
-    const url = urlOf(typeof answer.data === 'string' ? answer.data : '')
-    if (url === null) platform.log.info('upload refused, status', answer.status)
-    return url
+    const accepted = acceptedOf(typeof answer.data === 'string' ? answer.data : '')
+    if (accepted === null) platform.log.info('upload refused, status', answer.status)
+    return accepted
   } catch (failure) {
     platform.log.error('upload_error', (failure as TransportError)?.errMsg ?? String(failure))
     return null
   }
+}
+
+/**
+ * Sends one photo to the upload endpoint. Resolves with the stored file's URL,
+ * or null when the server refuses it (or names no URL), answers something that
+ * is not JSON, or cannot be reached; the caller decides what the user is told.
+ */
+export async function uploadFile(file: LocalFile, reqType: UploadReqType): Promise<string | null> {
+  const accepted = await uploadAnswer(file, reqType)
+  return accepted && accepted.url !== '' ? accepted.url : null
 }

@@ -12,6 +12,8 @@ export interface PagedListOptions<Row, Filter> {
   /** The filter of the next load (tab, search text...); read at each request. */
   filter?: () => Filter
   limit?: number
+  /** Takes the rows of an answer whatever its `code` (lists specified to read `data.List` untested). */
+  anyCode?: boolean
   /** Rows of the user's own kept from a page the server does not filter. */
   keep?: (row: Row) => boolean
   /** Registers pull-down (page 1) and reach-bottom (next page). Default true. */
@@ -75,7 +77,7 @@ export function usePagedList<Row, Filter = undefined>(options: PagedListOptions<
     let skipTo: number | undefined
     const outcome = await latest.run(async () => {
       const answer = await options.fetch(target, filter)
-      return { answer, got: isOk(answer) ? options.rows(answer) : undefined }
+      return { answer, got: options.anyCode || isOk(answer) ? options.rows(answer) : undefined }
     })
     if (!outcome) return // overtaken by a newer request
     loading.value = false

@@ -190,7 +190,7 @@ describe('home tab faces', () => {
   })
 
   it('signing out: the next show creates the guest home afresh', async () => {
-    const app = await openPage('/pages/frame0', {}, { session: fixtures.staff })
+    const app = await openPage('/pages/frame0', {}, { session: fixtures.staff, script: (s) => s.on('getCustomerReportingListPlatform2', ok({ List: [] })) })
     expect(app.find('.dashboard')).not.toBeNull()
     await app.tap('查看周边客户')
     clearSession()

@@ -129,12 +129,15 @@ export interface FilesApi {
   keep(tempFilePath: string, name: string): Promise<void>
 }
 
+/** Where a picked image may come from: the album or the camera (both when absent). */
+export type ImageSource = 'album' | 'camera'
+
 export interface MediaApi {
   /**
    * Resolves with the picked files (empty when cancelled); a browser may give
    * more than `count`, and the caller keeps what it has room for.
    */
-  chooseImages(options: { count: number }): Promise<LocalFile[]>
+  chooseImages(options: { count: number; source?: ImageSource }): Promise<LocalFile[]>
   preview(options: { urls: string[]; current: number }): void
   saveImageToAlbum(path: string): Promise<void>
   openDocument(path: string): Promise<void>
@@ -159,13 +162,31 @@ export interface LocationApi {
 export interface MapMarker extends Position {
   id: number | string
   iconPath: string
+  /** Size of the picture in layout pixels. */
+  width: number
+  height: number
+  /** Shown as text under the picture. */
   label: string
+  /** Shown as text above the picture; empty draws nothing. */
   callout: string
 }
 
+export interface MapOptions {
+  /**
+   * Without a centre the map opens on the user's position unless the user has
+   * moved it meanwhile, else on the markers, else on the whole country.
+   */
+  center?: Position
+  markers: MapMarker[]
+  onMarkerTap?: (id: MapMarker['id']) => void
+}
+
 export interface MapApi {
-  /** Draws a map with the user's position and clustered markers into `container`. */
-  show(container: HTMLElement, options: { center: Position; markers: MapMarker[]; onMarkerTap?: (id: MapMarker['id']) => void }): () => void
+  /**
+   * Draws a map with the user's position and clustered markers into
+   * `container` (GCJ-02 coordinates); the returned function removes it.
+   */
+  show(container: HTMLElement, options: MapOptions): () => void
 }
 
 export type ScanResult = { ok: true; text: string } | { ok: false }
@@ -175,11 +196,17 @@ export interface ScanApi {
 }
 
 export interface QrApi {
-  /** Renders `text` as a QR code image and gives its data URL. */
+  /** Renders `text` (as UTF-8 bytes) as a QR code image of `size` pixels and gives its data URL. */
   toImage(text: string, size: number): Promise<string>
+  /** The same picture as a local PNG file, for saving and uploading. */
+  toFile(text: string, size: number): Promise<LocalFile>
 }
 
 export interface ShareApi {
+  /**
+   * Hands the picture at `path` (an address or a local file) to the system's
+   * share sheet; rejects where the platform cannot share a picture.
+   */
   shareImage(path: string): Promise<void>
 }
 

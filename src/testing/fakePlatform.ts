@@ -1,7 +1,9 @@
 import { createEventBus } from '@/platform/events'
 import type {
   ChosenPlace,
+  ImageSource,
   LocalFile,
+  MapOptions,
   ModalOptions,
   NavApi,
   Platform,
@@ -40,8 +42,16 @@ export interface FakePlatform extends Platform {
   kept: Array<{ path: string; name: string }>
   opened: string[]
   shared: string[]
+  /** QR pictures exported: their text. */
+  qrFiles: string[]
+  /** Makes the next calls of these fail (until set back). */
+  refuse: { qrExport?: boolean; save?: boolean; share?: boolean }
   /** Files the next image pick returns. */
   nextPick: LocalFile[][]
+  /** Every image pick asked for: its count and source. */
+  picks: Array<{ count: number; source?: ImageSource }>
+  /** Every map shown: its options (markers as given) and whether its disposer ran. */
+  maps: Array<MapOptions & { container: HTMLElement; disposed: boolean }>
   scanResults: ScanResult[]
   position: Position | Error
   /** Answers of the next place choices (null = cancelled); `chosenPlace` once they are used up. */
@@ -80,7 +90,11 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
     kept: [],
     opened: [],
     shared: [],
+    qrFiles: [],
+    refuse: {},
     nextPick: [],
+    picks: [],
+    maps: [],
     scanResults: [],
     position: { latitude: 31.2304, longitude: 121.4737 },
     chosenPlaces: [],
@@ -153,13 +167,15 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
       },
     },
     media: {
-      async chooseImages({ count }) {
+      async chooseImages({ count, source }) {
+        fake.picks.push(source ? { count, source } : { count })
         return (fake.nextPick.shift() ?? []).slice(0, count)
       },
       preview(options) {
         fake.previews.push(options)
       },
       async saveImageToAlbum(path) {
+        if (fake.refuse.save) throw new Error('saveImageToAlbum:fail')
         fake.saved.push(path)
       },
       async openDocument(path) {
@@ -177,8 +193,12 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
       },
     },
     map: {
-      show() {
-        return () => {}
+      show(container, options) {
+        const shown = { ...options, container, disposed: false }
+        fake.maps.push(shown)
+        return () => {
+          shown.disposed = true
+        }
       },
     },
     scan: {
@@ -190,9 +210,15 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
       async toImage(value) {
         return `data:image/png;qr,${encodeURIComponent(value)}`
       },
+      async toFile(value, size) {
+        if (fake.refuse.qrExport) throw new Error('canvasToTempFilePath:fail')
+        fake.qrFiles.push(value)
+        return { path: `tmp://qr/${fake.qrFiles.length}.png`, name: 'invite.png', size }
+      },
     },
     share: {
       async shareImage(path) {
+        if (fake.refuse.share) throw new Error('share:fail')
         fake.shared.push(path)
       },
     },

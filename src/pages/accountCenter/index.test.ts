@@ -15,7 +15,12 @@ const openMe = (options: OpenOptions = {}): Promise<PageHandle> =>
   openPage('/pages/accountCenter/index', {}, { session: fixtures.partner, ...options })
 
 const script = (record: unknown = RECORD, list: unknown = { settlementCount: 8650.5 }): OpenOptions['script'] => (s) =>
-  s.on('getAccountManagementDetailInfo', ok(record)).on('getAccountDetail', ok({ list }))
+  s
+    .on('getAccountManagementDetailInfo', ok(record))
+    .on('getAccountDetail', ok({ list }))
+    // The account management page opened from here, and the profile's industry picker.
+    .on('getSettlementsManagementListPlatform', ok({ List: [] }))
+    .on('getEnterpriseCategoryListPlatform', ok({ List: [] }))
 
 const shownCalls = (app: PageHandle, op: 'getAccountManagementDetailInfo' | 'getAccountDetail') => app.calls(op)
 
@@ -71,10 +76,12 @@ describe('我的', () => {
     expect(app.route()).toBe(route)
     expect(app.query()).toEqual(query)
     app.server.unscripted.splice(0)
+    // The opened page may load the same operations itself.
+    const before = [shownCalls(app, 'getAccountManagementDetailInfo').length, shownCalls(app, 'getAccountDetail').length]
     await app.userBack()
     expect(app.route()).toBe('/pages/accountCenter/index')
-    expect(shownCalls(app, 'getAccountManagementDetailInfo')).toHaveLength(2)
-    expect(shownCalls(app, 'getAccountDetail')).toHaveLength(2)
+    expect(shownCalls(app, 'getAccountManagementDetailInfo')).toHaveLength(before[0]! + 1)
+    expect(shownCalls(app, 'getAccountDetail')).toHaveLength(before[1]! + 1)
   })
 
   it('an answer overtaken by a later show is dropped', async () => {

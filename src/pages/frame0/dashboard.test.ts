@@ -12,9 +12,10 @@ function dashboard(session: Session, script?: (s: ScriptedServer) => void): Prom
     script: (s) => {
       s.on('getAccountDetail', ok({ list: counters }))
       s.on('getMessageList', ok({ List: messages, count: 2 }))
-      // The pages it opens ask for their own data: the customer lists their rows, the report form its industry tree.
+      // The pages it opens ask for their own data: the customer lists their rows, the report form its industry tree, the map its customers.
       s.on('getCustomerReportingListPlatform', ok({ List: [] }))
       s.on('getEnterpriseCategoryListPlatform', ok({ List: [] }))
+      s.on('getCustomerReportingListPlatform2', ok({ List: [] }))
       script?.(s)
     },
   })
@@ -150,10 +151,11 @@ describe('dashboard', () => {
     })
 
     it('a partner opens the partner page; staff open all three shortcuts', async () => {
-      let app = await dashboard(fixtures.partner)
+      const partners = (s: ScriptedServer) => s.on('getAccountManagementListPlatform', ok({ List: [] }))
+      let app = await dashboard(fixtures.partner, partners)
       await app.tap(shortcut(app, '合伙人'))
       expect(app.route()).toBe('/pages/frame0/partner')
-      app = await dashboard(fixtures.staff)
+      app = await dashboard(fixtures.staff, partners)
       for (const [text, route] of <const>[['库存查询', '/pages/frame0/inventory'], ['打卡签到', '/pages/clock/index'], ['合伙人', '/pages/frame0/partner']]) {
         await app.tap(shortcut(app, text))
         expect(app.route()).toBe(route)

@@ -1,13 +1,12 @@
 import { openOverlay } from '../runtime/overlays'
 import L from 'leaflet'
-import 'leaflet/dist/leaflet.css'
 import type { ChosenPlace, Position } from '../types'
 import { toGcj02 } from './coords'
 import { browserPosition } from './location'
+import { addTiles, buildTiles, MAX_ZOOM, type TileOptions } from './mapTiles'
 
 /** Where the map opens without the browser's position (Hangzhou, WGS-84). */
 export const FALLBACK_CENTRE: Position = { latitude: 30.2741, longitude: 120.1551 }
-const MAX_ZOOM = 18
 
 const PIN =
   '<svg viewBox="0 0 32 44" width="32" height="44" aria-hidden="true"><path d="M16 1C7.7 1 1 7.6 1 15.8 1 27 16 43 16 43s15-16 15-27.2C31 7.6 24.3 1 16 1z" fill="#1f6fd6" stroke="#fff" stroke-width="2"/><circle cx="16" cy="16" r="5.5" fill="#fff"/></svg>'
@@ -39,19 +38,12 @@ function addStyles(): void {
   document.head.appendChild(style)
 }
 
-export interface MapOptions {
-  tileUrl?: string
-  attribution?: string
-}
-
 /**
  * A full-screen map with a draggable pin; resolves the pinned place in GCJ-02,
  * or null when cancelled. Without a tile address it draws a plain ground and
  * makes no outside request.
  */
-export function chooseOnMap(
-  options: MapOptions = { tileUrl: import.meta.env.VITE_MAP_TILE_URL, attribution: import.meta.env.VITE_MAP_TILE_ATTRIBUTION },
-): Promise<ChosenPlace | null> {
+export function chooseOnMap(options: TileOptions = buildTiles()): Promise<ChosenPlace | null> {
   addStyles()
   return new Promise((resolve) => {
     const root = element('div', 'choose-place')
@@ -84,7 +76,7 @@ export function chooseOnMap(
       maxZoom: MAX_ZOOM,
       attributionControl: Boolean(options.tileUrl),
     })
-    if (options.tileUrl) L.tileLayer(options.tileUrl, { maxZoom: MAX_ZOOM, attribution: options.attribution ?? '' }).addTo(map)
+    addTiles(map, options)
     const icon = L.divIcon({ className: 'choose-place__pin', html: PIN, iconSize: [32, 44], iconAnchor: [16, 43] })
     const marker = L.marker([start.latitude, start.longitude], { icon, draggable: true, keyboard: true, title: '位置' }).addTo(map)
     let moved = false

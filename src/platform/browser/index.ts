@@ -1,9 +1,9 @@
 import { createEventBus } from '../events'
 import type { NavApi, Platform } from '../types'
-import { requireWebAddress } from './address'
 import { createBrowserFiles, createBrowserHttp } from './http'
 import { createBrowserLocation } from './location'
 import { createBrowserMedia } from './media'
+import { createBrowserQr, createBrowserShare } from './qr'
 import { createBrowserScan } from './scan'
 import { createBrowserStorage } from './storage'
 import { createBrowserUi } from './ui'
@@ -19,24 +19,22 @@ export function createBrowserPlatform(nav: NavApi): Platform {
     media: createBrowserMedia(),
     location: createBrowserLocation(),
     map: {
-      show() {
-        throw new Error('the map view is not available')
+      // Leaflet loads with the first map; the disposer also stops a map still loading.
+      show(container, options) {
+        let dispose: (() => void) | null = null
+        let ended = false
+        void import('./mapView').then(({ showMap }) => {
+          if (!ended) dispose = showMap(container, options)
+        })
+        return () => {
+          ended = true
+          dispose?.()
+        }
       },
     },
     scan: createBrowserScan(),
-    qr: {
-      async toImage(text, size) {
-        const { toDataURL } = await import('qrcode')
-        return toDataURL(text, { width: size, margin: 1 })
-      },
-    },
-    share: {
-      async shareImage(path) {
-        if (!navigator.share) throw new Error('share is not available')
-        const blob = await (await fetch(requireWebAddress(path, { imageData: true }).href)).blob()
-        await navigator.share({ files: [new File([blob], 'invite.png', { type: blob.type || 'image/png' })] })
-      },
-    },
+    qr: createBrowserQr(),
+    share: createBrowserShare(),
     device: {
       // The web page starts below the status bar.
       statusBarHeight: () => 0,

@@ -19,11 +19,24 @@ describe('GCJ-02 conversion', () => {
 
 describe('browser getLocation', () => {
   afterEach(() => vi.unstubAllGlobals())
-  it('answers the browser position in GCJ-02', async () => {
-    const getCurrentPosition = (ok: (p: { coords: { latitude: number; longitude: number } }) => void) =>
-      ok({ coords: { latitude: 30.2741, longitude: 120.1551 } })
+  const located = (latitude: number, longitude: number) => {
+    const getCurrentPosition = (ok: (p: { coords: { latitude: number; longitude: number } }) => void) => ok({ coords: { latitude, longitude } })
     vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition } })
-    expect(await createBrowserLocation().getLocation()).toEqual(toGcj02({ latitude: 30.2741, longitude: 120.1551 }))
+  }
+  // Converted once, longitude first: twice, or with the axes swapped, lands elsewhere.
+  it.each([
+    ['Hangzhou, in China: shifted to GCJ-02', { latitude: 30.2741, longitude: 120.1551 }, { latitude: 30.271771, longitude: 120.159794 }],
+    ['Paris, outside China: unchanged', { latitude: 48.8584, longitude: 2.2945 }, { latitude: 48.8584, longitude: 2.2945 }],
+  ])('%s', async (_case, wgs, gcj) => {
+    located(wgs.latitude, wgs.longitude)
+    const p = await createBrowserLocation().getLocation()
+    expect(p.latitude).toBeCloseTo(gcj.latitude, 6)
+    expect(p.longitude).toBeCloseTo(gcj.longitude, 6)
+  })
+  it('rejects when the browser refuses', async () => {
+    const getCurrentPosition = (_ok: unknown, no: (e: { message: string }) => void) => no({ message: 'denied' })
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition } })
+    await expect(createBrowserLocation().getLocation()).rejects.toThrow('denied')
   })
 })
 

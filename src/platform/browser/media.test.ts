@@ -88,3 +88,19 @@ describe('openDocument after a download', () => {
     expect(opened).toEqual([])
   })
 })
+
+describe('chooseImages', () => {
+  afterEach(() => vi.restoreAllMocks())
+  it.each([
+    ['camera', 1, 'environment', false],
+    [undefined, 3, null, true],
+  ] as const)('source %s: capture %s', async (source, count, capture, multiple) => {
+    const seen: Array<{ capture: string | null; multiple: boolean; accept: string }> = []
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      seen.push({ capture: this.getAttribute('capture'), multiple: this.multiple, accept: this.accept })
+      this.dispatchEvent(new Event('cancel'))
+    })
+    expect(await createBrowserMedia().chooseImages({ count, ...(source ? { source } : {}) })).toEqual([])
+    expect(seen).toEqual([{ capture, multiple, accept: 'image/*' }])
+  })
+})

@@ -1,13 +1,15 @@
-import type { LocalFile, MediaApi } from '../types'
+import type { ImageSource, LocalFile, MediaApi } from '../types'
 import { requireWebAddress } from './address'
 import { documentKind, fileNameOf } from './documentKind'
-import { downloadedFiles, rememberFile } from './http'
+import { downloadedFiles, pickedFiles, rememberFile } from './http'
 
-function pick(count: number): Promise<LocalFile[]> {
+function pick(count: number, source?: ImageSource): Promise<LocalFile[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
+    // On a phone the camera opens at once; a desktop browser offers its file chooser.
+    if (source === 'camera') input.setAttribute('capture', 'environment')
     input.multiple = count > 1
     input.style.display = 'none'
     let settled = false
@@ -59,7 +61,7 @@ async function showOrSave(blob: Blob, source: string): Promise<void> {
 
 export function createBrowserMedia(): MediaApi {
   return {
-    chooseImages: ({ count }) => pick(Math.max(1, count)),
+    chooseImages: ({ count, source }) => pick(Math.max(1, count), source),
     preview({ urls, current }) {
       void import('./imagePreview').then(({ openPreview }) => openPreview(urls, current))
     },
@@ -67,7 +69,7 @@ export function createBrowserMedia(): MediaApi {
       const url = requireWebAddress(path, { imageData: true })
       // A browser has no photo album: the nearest honest thing is a download.
       clickLink(url.href, (link) => {
-        link.download = fileNameOf(url.href, 'image.png')
+        link.download = pickedFiles.get(url.href)?.name ?? fileNameOf(url.href, 'image.png')
         link.target = '_blank'
       })
     },

@@ -1,0 +1,96 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+// @ts-expect-error plain ESM module without types
+import { startDemoServer } from '../server.mjs'
+
+let demo: { url: string; close(): Promise<void> }
+type Tokens = { accessToken: string; token: string; user_id: string | number }
+
+beforeAll(async () => {
+  demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: () => {} })
+})
+afterAll(() => demo.close())
+beforeEach(async () => {
+  await fetch(`${demo.url}/__demo/reset`, { method: 'POST' })
+})
+
+const PATHS: Record<string, string> = {
+  geocoder: '/mobile/v1/sign_in/geocoder',
+  userSignIn: '/mobile/v1/Sign_in/userSignIn',
+  getSignInLog: '/mobile/v1/Sign_in/getSignInLog',
+  getCustomerReportingListPlatform2: '/mobile/v1/CustomerReporting/getCustomerReportingListPlatform2',
+}
+
+async function call(reqType: string, params: Record<string, unknown>, tokens: Tokens) {
+  const res = await fetch(demo.url + PATHS[reqType], {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...tokens, requestParams: { reqType, ...params } }),
+  })
+  return (await res.json()) as { code: number; msg: string; data?: Record<string, any> }
+}
+
+async function session(mobile: string): Promise<Tokens> {
+  const res = await fetch(`${demo.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
+  const record = (await res.json()) as Tokens
+  return { accessToken: record.accessToken, token: record.token, user_id: record.user_id }
+}
+
+async function upload(tokens: Tokens): Promise<string> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries({ ...tokens, reqType: 'index', platform: '2', type: '1', file1: 'blob:photo' })) form.append(k, String(v))
+  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], { type: 'image/png' }), 'site.png')
+  const res = await fetch(`${demo.url}/mobile/v1/upload/index`, { method: 'POST', body: form })
+  return JSON.parse(await res.text()).data.url as string
+}
+
+describe('demo field handlers', () => {
+  it('names a position, and refuses coordinates that are not numbers', async () => {
+    const staff = await session('13900000001')
+    const named = await call('geocoder', { latitude: 30.2741, longitude: 120.1551 }, staff)
+    expect(named.code).toBe(0)
+    expect(named.data!.formatted_addresses.standard_address).toMatch(/^浙江省杭州市/)
+    expect(named.data!.address_component).toMatchObject({ province: '浙江省', city: '杭州市' })
+    for (const bad of [{ latitude: 'abc', longitude: 120 }, { latitude: 95, longitude: 120 }, { latitude: '', longitude: '' }]) {
+      expect((await call('geocoder', bad, staff)).code).toBe(1)
+    }
+  })
+
+  it('stores a staff clock-in with a server time and lists it first; a partner is refused', async () => {
+    const staff = await session('13900000001')
+    const photo = await upload(staff)
+    const record = { name: '张员工', location: '浙江省杭州市西湖区文三路90号', photo_url: photo, longitude: 120.16, latitude: 30.27 }
+    const sent = await call('userSignIn', record, staff)
+    expect(sent.code).toBe(0)
+    const log = await call('getSignInLog', { pageNo: 1, limit: 10 }, staff)
+    expect(log.data!.signInLog).toHaveLength(10)
+    expect(log.data!.signInLog[0]).toMatchObject({ location: record.location, photo_url: photo, longitude: 120.16, latitude: 30.27 })
+    expect(log.data!.signInLog[0].checkin_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(log.data!.signInLog[1].photo_url).toBe(`${demo.url}/static/field/site.svg`)
+    expect((await call('getSignInLog', { pageNo: 2, limit: 10 }, staff)).data!.signInLog).toHaveLength(2)
+
+    const partner = await session('13800000001')
+    expect((await call('userSignIn', { ...record, photo_url: await upload(partner) }, partner)).code).toBe(1)
+    expect((await call('getSignInLog', { pageNo: 1, limit: 10 }, partner)).data!.signInLog).toEqual([])
+  })
+
+  it.each([
+    ['no place', { location: '' }],
+    ['an outside photo', { photo_url: 'https://elsewhere.example/a.png' }],
+    ['coordinates that are not numbers', { longitude: 'abc' }],
+  ])('refuses a clock-in with %s', async (_case, change) => {
+    const staff = await session('13900000001')
+    const record = { name: '张员工', location: '某地', photo_url: await upload(staff), longitude: 120.16, latitude: 30.27, ...change }
+    expect((await call('userSignIn', record, staff)).code).toBe(1)
+    expect((await call('getSignInLog', { pageNo: 1, limit: 99 }, staff)).data!.signInLog).toHaveLength(11)
+  })
+
+  it('the map list holds every approved customer whatever `create` says', async () => {
+    const partner = await session('13800000001')
+    const list = await call('getCustomerReportingListPlatform2', { pageNo: 1, registration_status: '2', latitude: '', longitude: '', limit: 99999, create: '1' }, partner)
+    const rows = list.data!.List as Array<{ id: number; registration_status: number }>
+    expect(rows.every((r) => r.registration_status === 2)).toBe(true)
+    expect(rows.map((r) => r.id)).toEqual(expect.arrayContaining([1, 2, 4, 100, 129, 130, 131]))
+    expect(rows.map((r) => r.id)).not.toContain(3)
+  })
+})
