@@ -302,7 +302,11 @@ describe('withdrawal history', () => {
     const app = await openPage('/pages/accountCenter/withDrawlList', {}, {
       session: fixtures.partner,
       script: (s) =>
-        s.on('getWithdrawalManagementListPlatform', (p) => ok({ List: Number(p.pageNo) === 1 ? page1 : [row(11)] })).on('getAccountManagementDetailInfo', ok({})),
+        s
+          .on('getWithdrawalManagementListPlatform', (p) => ok({ List: Number(p.pageNo) === 1 ? page1 : [row(11)] }))
+          .on('getAccountManagementDetailInfo', ok({}))
+          // The profile page opened on the way asks for its industry tree.
+          .on('getEnterpriseCategoryListPlatform', ok({ List: [] })),
     })
     expect(app.lastCall('getWithdrawalManagementListPlatform')).toEqual({ reqType: 'getWithdrawalManagementListPlatform', status: '', create: '1', pageNo: 1, limit: 10 })
     const [first, second] = app.findAll('.draw-row')
