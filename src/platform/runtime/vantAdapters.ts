@@ -95,8 +95,9 @@ function installPopupHistory(): void {
     const guarded = new Proxy(props, {
       get(t, key, receiver) {
         if (key === 'closeOnPopstate') return false
-        // A mask that closes on a tap is a button: it is named.
-        if (key === 'overlayProps') return { 'aria-label': '关闭', ...(Reflect.get(t, key, receiver) as object | undefined) }
+        // The mask is no control of its own (the popup's own controls and the back close it):
+        // an unnamed focusable "button" covering the page would confuse assistive technology.
+        if (key === 'overlayProps') return { role: undefined, tabindex: undefined, ...(Reflect.get(t, key, receiver) as object | undefined) }
         return Reflect.get(t, key, receiver)
       },
     })
