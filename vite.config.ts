@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { homePreload } from './scripts/homePreload'
 
 // Vant's icon font names an outside CDN as its fallback source: the app makes
 // no outside request, so only the font embedded in the CSS is kept.
@@ -28,7 +29,18 @@ const vantLayers = (): Plugin => ({
 })
 
 export default defineConfig({
-  plugins: [vue(), ownIconFont(), vantLayers()],
+  plugins: [
+    // No component of the app or of Vant uses the Options API: Vue is built without it (a smaller entry).
+    vue({ features: { optionsAPI: false } }),
+    ownIconFont(),
+    homePreload({
+      page: 'src/pages/frame0.vue',
+      faces: { guest: 'src/pages/frame0/GuestHome.vue', dashboard: 'src/pages/frame0/Dashboard.vue' },
+      sessionKey: 'cy:userInfo',
+      route: '/pages/frame0',
+    }),
+    vantLayers(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   test: {

@@ -5,6 +5,7 @@ import { createServer } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import { createDb } from './lib/db.mjs'
 import { genericAnswer, loadHandlers, UNSUPPORTED, answers } from './lib/handlers.mjs'
 import { boundaryOf, parseMultipart } from './lib/multipart.mjs'
@@ -132,12 +133,71 @@ function fileUnder(base, urlPath) {
   return existsSync(full) && statSync(full).isFile() ? full : null
 }
 
-function sendFile(res, file, headers = {}) {
-  const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream'
-  res.writeHead(200, { ...SECURITY_HEADERS, 'content-type': type, 'cache-control': 'no-cache', ...res.extraHeaders, ...headers })
-  res.end(readFileSync(file))
+// Text is sent compressed, as a production static host sends it.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt'])
+// Compressed copies, made once per file version.
+const compressedCopies = new Map()
+
+/** The encoding to answer with for an Accept-Encoding header: br, else gzip, else none. */
+export function chooseEncoding(accept) {
+  const offered = new Map()
+  for (const part of String(accept ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    offered.set(name.trim(), q ? Number(q.slice(2)) || 0 : 1)
+  }
+  const wants = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0
+  if (wants('br')) return 'br'
+  if (wants('gzip')) return 'gzip'
+  return null
 }
 
+function compressedCopy(file, stat, bytes, encoding) {
+  const key = `${encoding}:${file}`
+  const version = `${stat.size}:${stat.mtimeMs}`
+  const kept = compressedCopies.get(key)
+  if (kept?.version === version) return kept.data
+  const data =
+    encoding === 'br'
+      ? brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length } })
+      : gzipSync(bytes, { level: 9 })
+  compressedCopies.set(key, { version, data })
+  return data
+}
+
+/**
+ * A file, compressed when the client accepts it. `immutable` files (hashed
+ * names) are cached for a year; anything else is revalidated on every use.
+ */
+function sendFile(req, res, file, { headers = {}, immutable = false } = {}) {
+  const ext = extname(file).toLowerCase()
+  const type = MIME[ext] ?? 'application/octet-stream'
+  const stat = statSync(file)
+  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`
+  const compressible = COMPRESSIBLE.has(ext)
+  const vary = [res.extraHeaders?.vary, compressible ? 'Accept-Encoding' : null].filter(Boolean).join(', ')
+  const base = {
+    ...SECURITY_HEADERS,
+    'content-type': type,
+    'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    etag,
+    ...res.extraHeaders,
+    ...(vary ? { vary } : {}),
+    ...headers,
+  }
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, base)
+    return res.end()
+  }
+  let body = readFileSync(file)
+  const encoding = compressible && body.length > 1024 ? chooseEncoding(req.headers['accept-encoding']) : null
+  if (encoding) {
+    body = compressedCopy(file, stat, body, encoding)
+    base['content-encoding'] = encoding
+  }
+  res.writeHead(200, { ...base, 'content-length': body.length })
+  res.end(req.method === 'HEAD' ? undefined : body)
+}
 
 export async function startDemoServer({
   port = 8080,
@@ -320,7 +380,7 @@ export async function startDemoServer({
     if (url.pathname.startsWith('/static/')) {
       const file = fileUnder(staticDir, url.pathname.slice('/static/'.length)) ?? fileUnder(dist, url.pathname)
       if (!file) throw new HttpError(404, 'not found')
-      return sendFile(res, file)
+      return sendFile(req, res, file)
     }
     // Build metadata (the manifest of chunks) is not for the public.
     if (url.pathname.startsWith('/.vite/')) throw new HttpError(404, 'not found')
@@ -330,7 +390,11 @@ export async function startDemoServer({
     const file = url.pathname === '/' ? join(dist, 'index.html') : fileUnder(dist, url.pathname)
     if (!file) throw new HttpError(404, 'not found')
     const page = extname(file) === '.html'
-    return sendFile(res, file, page ? { 'content-security-policy': appPolicy(imageOrigin) } : {})
+    // Built chunks carry a content hash in their names: a new build is a new address.
+    return sendFile(req, res, file, {
+      headers: page ? { 'content-security-policy': appPolicy(imageOrigin) } : {},
+      immutable: url.pathname.startsWith('/assets/'),
+    })
   }
 
   const server = createServer((req, res) => {

@@ -1,11 +1,14 @@
 // npm run bench: page push/pop timing and heap growth on the benchmark build
-// (e2e/.out/dist-bench, which exposes the page stack as window.__bench).
+// (e2e/.out/dist-bench, which exposes the page stack as window.__bench), the
+// nearby-customer map, then Lighthouse mobile runs of the home tab's two faces
+// (LIGHTHOUSE_RUNS, default 3; 0 skips them).
 import { chromium } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { startDemoServer } from '../demo-server/server.mjs'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs'
 import { benchMap } from './benchMap.mjs'
+import { lighthouseHome, printLighthouse } from './lighthouse.mjs'
 
 const distDir = fileURLToPath(new URL('./.out/dist-bench', import.meta.url))
 const BASE = '/pages/login/forget'
@@ -145,5 +148,17 @@ try {
   await benchMap(browser, distDir)
 } finally {
   await browser.close()
+}
+
+try {
+  const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
+  if (runs > 0) {
+    const faces = [
+      { name: 'guest home' },
+      { name: 'signed-in dashboard', session: { account: '13800000001', password: '123456' } },
+    ]
+    printLighthouse(await lighthouseHome(demo.url, faces, runs), runs)
+  }
+} finally {
   await demo.close()
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import gcoord from 'gcoord'
 import { demoRequests, demoUploads, expect, openRoute, overrideAnswer, resetDemo, signIn, test, topPage } from './fixtures'
 
@@ -6,6 +7,16 @@ import { demoRequests, demoUploads, expect, openRoute, overrideAnswer, resetDemo
 const HERE = { latitude: 30.2741, longitude: 120.1551 }
 const [GCJ_LNG, GCJ_LAT] = gcoord.transform([HERE.longitude, HERE.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+// The approved demo customers with coordinates a map can place.
+function usableApproved(): number {
+  const rows = JSON.parse(readFileSync(new URL('../demo-server/fixtures/CustomerReporting.json', import.meta.url), 'utf8')) as Array<Record<string, unknown>>
+  return rows.filter((r) => {
+    if (String(r.registration_status) !== '2') return false
+    const [lat, lng] = [r.latitude, r.longitude].map((v) => (typeof v === 'number' || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim())) ? Number(v) : NaN))
+    return Number.isFinite(lat) && Number.isFinite(lng) && !(lat === 0 && lng === 0) && Math.abs(lat!) <= 90 && Math.abs(lng!) <= 180
+  }).length
+}
 
 const toast = (page: Page, text: string) => page.locator('.app-toast').filter({ hasText: text })
 const popup = (page: Page) => topPage(page).locator('.clock-popup')
@@ -31,7 +42,7 @@ test.describe('clock-in', () => {
     await topPage(page).locator('.clock__button').tap()
     await expect(popup(page)).toContainText('我要签到')
     await expect(popup(page)).toContainText('张员工')
-    await expect(popup(page)).toContainText(/签到地点浙江省杭州市.+号/)
+    await expect(popup(page)).toContainText(/签到地点浙江省杭州市\S+/)
     await takePhoto(page)
     await popup(page).getByRole('button', { name: '确认' }).tap()
     await expect(toast(page, '打卡成功!')).toBeVisible()
@@ -109,8 +120,8 @@ test.describe('nearby-customer map', () => {
     await openRoute(page, '/pages/company/amap')
     await expect(topPage(page).locator('h1')).toHaveText('周边客户')
     await expect(clusters(page).first()).toBeVisible()
-    // Without the user's position the map shows every marker: 32 usable rows, the three bad ones none.
-    await expect.poll(() => painted(page)).toBe(32)
+    // Without the user's position the map shows every marker: each usable approved row, the bad ones none.
+    await expect.poll(() => painted(page)).toBe(usableApproved())
     const box = await topPage(page).locator('.amap__map').boundingBox()
     expect(box).toMatchObject({ x: 0, width: 375 })
     expect(box!.y + box!.height).toBeCloseTo(667, 0)

@@ -1,6 +1,6 @@
 // What the first load of the home tab fetches, gzipped: the entry chunk and
-// its static imports, plus the home tab's page chunk and its static imports,
-// with their CSS. Also checks that every page is a lazily loaded chunk of its own.
+// its static imports, plus the home tab's page chunk and the heavier of its
+// faces with their static imports, with their CSS. Also checks that every page is a lazily loaded chunk of its own.
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -46,23 +46,30 @@ export function sizeCheck(distDir = join(root, 'dist')) {
     else if (entryGraph.has(file)) problems.push(`${file} is loaded statically with the entry`)
   }
 
-  const firstLoad = manifest[HOME_PAGE] ? staticClosure(manifest, [entry, HOME_PAGE]) : entryGraph
   if (!manifest[HOME_PAGE]) problems.push(`${HOME_PAGE} has no chunk (is the home tab still a placeholder?)`)
-  const files = { js: new Set(), css: new Set() }
-  for (const key of firstLoad) {
-    const chunk = manifest[key]
-    if (chunk.file.endsWith('.js')) files.js.add(chunk.file)
-    for (const css of chunk.css ?? []) files.css.add(css)
-  }
+  // The home tab loads one of its faces (guest or dashboard) on first show: the heavier one counts.
+  const faces = manifest[HOME_PAGE]?.dynamicImports ?? []
+  const loads = manifest[HOME_PAGE]
+    ? (faces.length ? faces : [undefined]).map((face) => staticClosure(manifest, [entry, HOME_PAGE, ...(face ? [face] : [])]))
+    : [entryGraph]
   const measure = (set) =>
     [...set].map((file) => {
       const bytes = readFileSync(join(distDir, file))
       return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
     })
-  const js = measure(files.js)
-  const css = measure(files.css)
   const total = (list) => list.reduce((sum, f) => sum + f.gzip, 0)
-  const figures = { js: total(js), css: total(css) }
+  const measured = loads.map((firstLoad) => {
+    const files = { js: new Set(), css: new Set() }
+    for (const key of firstLoad) {
+      const chunk = manifest[key]
+      if (chunk.file.endsWith('.js')) files.js.add(chunk.file)
+      for (const css of chunk.css ?? []) files.css.add(css)
+    }
+    const js = measure(files.js)
+    const css = measure(files.css)
+    return { js, css, figures: { js: total(js), css: total(css) } }
+  })
+  const { js, css, figures } = measured.reduce((a, b) => (b.figures.js + b.figures.css > a.figures.js + a.figures.css ? b : a))
   if (figures.js > LIMITS.js) problems.push(`first-load JS is ${kib(figures.js)} gzip, above ${kib(LIMITS.js)}`)
   if (figures.css > LIMITS.css) problems.push(`first-load CSS is ${kib(figures.css)} gzip, above ${kib(LIMITS.css)}`)
   return { files: [...js, ...css], figures, problems }

@@ -7,8 +7,10 @@ export function moduleKey(path: string): string {
   return `.${path}.vue`
 }
 
-// Every route's page is its own lazily loaded chunk.
-const modules = import.meta.glob(['./pages/**/*.vue', './components/common/uploadImg.vue'])
+// Every route's page is its own lazily loaded chunk. Components beside the pages
+// (capitalised names) are no routes: they go with the pages that use them, so a
+// page and its parts arrive in one request.
+const modules = import.meta.glob(['./pages/**/*.vue', '!./pages/**/[A-Z]*.vue', './components/common/uploadImg.vue'])
 
 /** Routes whose page is still to come (no page file yet); each opens a plain page with its title. */
 export const pendingRoutes: readonly string[] = routes

@@ -62,6 +62,35 @@ describe('guest home', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it('holds the boxes of the video and the category tiles until their answers arrive', async () => {
+    let video!: { release(answer: unknown): void }
+    let list!: { release(answer: unknown): void }
+    const app = await guest((s) => {
+      video = s.hold('getIndexDetail')
+      list = s.hold('getProductCategoryListPlatform')
+    })
+    expect(app.findAll('.guest__video-box img')).toHaveLength(1)
+    for (const heading of ['澄屿产品', '澄屿案例']) {
+      expect(grid(app, heading).filter((c) => c.matches('.category-section__card--placeholder'))).toHaveLength(4)
+    }
+    video.release(ok({ list: { video: '/static/intro.mp4' } }))
+    list.release(ok({ List: categories.slice(0, 3), count: 3 }))
+    await app.flush()
+    expect(app.findAll('.guest__video-box video')).toHaveLength(1)
+    expect(app.findAll('.guest__video-box img')).toHaveLength(0)
+    expect(grid(app, '澄屿产品').map((c) => c.textContent?.trim())).toEqual(['类别1', '类别2', '类别3'])
+  })
+
+  it('loads the first banner at once and the pictures further down as they come near', async () => {
+    const app = await guest()
+    const banners = app.findAll('.guest__banner')
+    expect(banners.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')])).toEqual([
+      ['eager', 'high'],
+      ['lazy', 'low'],
+    ])
+    expect(app.findAll('.category-section__cover').every((img) => img.getAttribute('loading') === 'lazy')).toBe(true)
+  })
+
   it('loads once: later shows and pull-down reload nothing', async () => {
     const app = await guest()
     await app.tap('更多')

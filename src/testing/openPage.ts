@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
+import { partsSettled } from '@/libs/lazyParts'
 import { vi } from 'vitest'
-import type { App as VueApp, Component } from 'vue'
+import { defineComponent, h, type App as VueApp, type Component } from 'vue'
 import { boot } from '@/boot'
 import { operationOfPath, type OperationName } from '@/libs/api'
 import { routes as appRoutes, type RouteRecord } from '@/pages'
@@ -26,6 +27,15 @@ export interface OpenOptions {
    * a known one keeps its flags and opens this component instead.
    */
   pages?: Record<string, Component | TestPage>
+}
+
+/**
+ * A quiet stand-in for the pages a test only opens: `stubPages(routes)` goes
+ * into `openPage`'s `pages`, so the opened page loads nothing of its own.
+ */
+export function stubPages(routes: readonly string[]): Record<string, TestPage> {
+  const Stub = defineComponent({ setup: () => () => h('p', { class: 'stub-page' }, 'stub') })
+  return Object.fromEntries(routes.map((route) => [route, { component: Stub }]))
 }
 
 export interface TestPage {
@@ -169,6 +179,7 @@ export class PageHandle {
     // A navigation loads its page's module first: wait for it, then for what the page started.
     for (let round = 0; round < 3; round++) {
       await this.runtime.idle()
+      await partsSettled()
       for (let i = 0; i < 5; i++) await flushPromises()
     }
   }

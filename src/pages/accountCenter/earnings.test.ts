@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle } from '@/testing'
+import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle, stubPages } from '@/testing'
 import { ownedSlots, withdrawalProblem } from './earnings'
 
 const doc = (name: string) => JSON.stringify([{ url: `https://files.example.com/${name}.pdf`, name }])
@@ -301,12 +301,9 @@ describe('withdrawal history', () => {
     const page1 = Array.from({ length: 10 }, (_, i) => row(i + 1, i === 1 ? { type: 2, status: 2 } : {}))
     const app = await openPage('/pages/accountCenter/withDrawlList', {}, {
       session: fixtures.partner,
-      script: (s) =>
-        s
-          .on('getWithdrawalManagementListPlatform', (p) => ok({ List: Number(p.pageNo) === 1 ? page1 : [row(11)] }))
-          .on('getAccountManagementDetailInfo', ok({}))
-          // The profile page opened on the way asks for its industry tree.
-          .on('getEnterpriseCategoryListPlatform', ok({ List: [] })),
+      script: (s) => s.on('getWithdrawalManagementListPlatform', (p) => ok({ List: Number(p.pageNo) === 1 ? page1 : [row(11)] })),
+      // The page opened over it only hides it.
+      pages: stubPages(['/pages/accountCenter/personal']),
     })
     expect(app.lastCall('getWithdrawalManagementListPlatform')).toEqual({ reqType: 'getWithdrawalManagementListPlatform', status: '', create: '1', pageNo: 1, limit: 10 })
     const [first, second] = app.findAll('.draw-row')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle } from '@/testing'
+import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle, stubPages } from '@/testing'
 
 const RECORD = {
   id: 11,
@@ -71,11 +71,10 @@ describe('我的', () => {
     ['邀请好友', '/pages/accountCenter/share', {}],
     ['账户设置', '/pages/accountCenter/setting', {}],
   ])('"%s" opens %s, and coming back reloads record and counters', async (text, route, query) => {
-    const app = await openMe({ script: script() })
+    const app = await openMe({ script: script(), pages: stubPages([route]) })
     await app.tap(text)
     expect(app.route()).toBe(route)
     expect(app.query()).toEqual(query)
-    app.server.unscripted.splice(0)
     // The opened page may load the same operations itself.
     const before = [shownCalls(app, 'getAccountManagementDetailInfo').length, shownCalls(app, 'getAccountDetail').length]
     await app.userBack()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle } from '@/testing'
+import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle, stubPages } from '@/testing'
 
 const partner = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -108,14 +108,9 @@ describe('partner list', () => {
   })
 
   it('"查看业务" opens the partner\'s customers', async () => {
-    const app = await openList(fixtures.partner, (s) => {
-      server!(s)
-      s.on('getCustomerReportingListPlatform', ok({ List: [] }))
-    })
-    app.server.unscripted.splice(0)
+    const app = await openPage('/pages/frame0/partner', {}, { session: fixtures.partner, script: server, pages: stubPages(['/pages/company/index']) })
     await app.tap(app.findAll('.partner__button')[0]!)
     expect([app.route(), app.query()]).toEqual(['/pages/company/index', { title: '合伙人客户', id: '1' }])
-    app.server.unscripted.splice(0)
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle } from '@/testing'
+import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle, stubPages } from '@/testing'
 import type { Message } from '@/types/messages'
 
 const message = (id: number, type: unknown, extra: Partial<Message> = {}): Message => ({
@@ -16,6 +16,8 @@ const message = (id: number, type: unknown, extra: Partial<Message> = {}): Messa
 function open(route: string, query: Record<string, string>, list: Message[], script?: OpenOptions['script']): Promise<PageHandle> {
   return openPage(route, query, {
     session: fixtures.partner,
+    // The record pages a message opens stand in quietly.
+    pages: stubPages(RECORD_PAGES.map(([, page]) => page)),
     script: (s) => {
       s.on('getMessageList', ok({ List: list }))
       s.on('editMessages', ok())
@@ -56,12 +58,10 @@ describe('message centre', () => {
 
   it.each(RECORD_PAGES)('a to-do of type %s opens %s with its record id, and marks nothing', async (type, route) => {
     const app = await open('/pages/messageCenter/index', {}, [message(7, String(type))], quietRecords)
-    app.server.unscripted.splice(0)
     await app.tap(card(app, '消息7'))
     expect(app.route()).toBe(route)
     expect(app.query()).toEqual({ id: '107' })
     expect(app.calls('editMessages')).toHaveLength(0)
-    app.server.unscripted.splice(0)
   })
 
   it('a notice opens its detail with the whole message; another type opens nothing', async () => {
@@ -112,11 +112,9 @@ describe('message list', () => {
 
   it.each(RECORD_PAGES)('a to-do of type %s opens %s from the to-do list and posts editMessages', async (type, route) => {
     const app = await open('/pages/messageCenter/list', { type: '1' }, [message(4, type)], quietRecords)
-    app.server.unscripted.splice(0)
     await app.tap(card(app, '消息4'))
     expect([app.route(), app.query()]).toEqual([route, { id: '104' }])
     expect(app.calls('editMessages').map((c) => c.params)).toEqual([{ reqType: 'editMessages', id: 4, subscription_status: 2 }])
-    app.server.unscripted.splice(0)
   })
 
   it('a notice in the to-do list opens nothing but is still marked; a held mark does not hold the page', async () => {

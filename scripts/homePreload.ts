@@ -1,0 +1,127 @@
+// The home tab's first load in one round trip after the HTML. The page chunk and
+// what both faces share are preloaded by the HTML itself; which face shows is
+// known only from storage, so a tiny external script (the policy allows no
+// inline one) preloads that face's own chunks and nothing of the other.
+import type { Plugin, Rollup } from 'vite'
+
+export interface HomePreloadOptions {
+  /** The home tab's page module, and its two faces. */
+  page: string
+  faces: { guest: string; dashboard: string }
+  /** The storage key of the session, as the browser storage writes it. */
+  sessionKey: string
+  /** The address path the home tab opens at (besides the bare address). */
+  route: string
+}
+
+interface Files {
+  js: string[]
+  css: string[]
+}
+
+export function homePreload(options: HomePreloadOptions): Plugin {
+  let base = '/'
+  return {
+    name: 'home-preload',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base
+    },
+    generateBundle(_output, bundle) {
+      const html = bundle['index.html']
+      if (!html || html.type !== 'asset') return
+      const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+      // The chunk holding a module (the bundler may merge a face into a page that only wraps it).
+      const chunkOf = (file: string): Rollup.OutputChunk => {
+        const holds = (c: Rollup.OutputChunk) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(`/${file}`))
+        const found = chunks.find(holds)
+        if (!found) this.error(`home preload: no chunk for ${file}`)
+        return found
+      }
+      const entry = chunks.find((c) => c.isEntry)
+      if (!entry) this.error('home preload: no entry chunk')
+
+      // A chunk and everything it imports statically.
+      const closure = (chunk: Rollup.OutputChunk): Set<string> => {
+        const seen = new Set<string>()
+        const walk = (file: string) => {
+          if (seen.has(file)) return
+          seen.add(file)
+          const next = bundle[file]
+          if (next?.type === 'chunk') next.imports.forEach(walk)
+        }
+        walk(chunk.fileName)
+        return seen
+      }
+      const filesOf = (set: Set<string>): Files => {
+        const list = [...set]
+        const css = list.flatMap((file) => {
+          const chunk = bundle[file]
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : []
+        })
+        return { js: list, css: [...new Set(css)] }
+      }
+      const minus = (a: Set<string>, ...others: Set<string>[]) => new Set([...a].filter((f) => !others.some((o) => o.has(f))))
+
+      const loaded = closure(entry)
+      const page = closure(chunkOf(options.page))
+      const guest = closure(chunkOf(options.faces.guest))
+      const dashboard = closure(chunkOf(options.faces.dashboard))
+      const shared = minus(new Set([...page, ...[...guest].filter((f) => dashboard.has(f))]), loaded)
+      const sharedFiles = filesOf(shared)
+      const entryCss = new Set(filesOf(loaded).css)
+      const own = (face: Set<string>): Files => {
+        const files = filesOf(minus(face, shared, loaded))
+        const taken = new Set([...sharedFiles.css, ...entryCss])
+        return { js: files.js, css: files.css.filter((f) => !taken.has(f)) }
+      }
+      const url = (file: string) => base + file
+
+      const hint = this.emitFile({
+        type: 'asset',
+        name: 'home-face.js',
+        source: faceScript(options, { guest: own(guest), dashboard: own(dashboard) }, url),
+      })
+      // CSS is preloaded, not applied: it joins the cascade when its chunk asks for it, in the usual order.
+      const tags = [
+        ...sharedFiles.js.map((f) => `<link rel="modulepreload" crossorigin href="${url(f)}">`),
+        ...sharedFiles.css.filter((f) => !entryCss.has(f)).map((f) => `<link rel="preload" as="style" crossorigin href="${url(f)}">`),
+      ]
+      const source = String(html.source)
+      const at = source.search(/<script type="module"/)
+      if (at < 0 || !source.includes('</head>')) this.error('home preload: index.html has no module script in its head')
+      // The face hint goes first (it is tiny, and what it asks for is on the critical path too); the
+      // preloads after the entry's own tags, so the largest file's request leaves before them.
+      const hintTag = `<script async fetchpriority="high" src="${url(this.getFileName(hint))}"></script>\n    `
+      html.source = `${source.slice(0, at)}${hintTag}${source.slice(at)}`.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
+    },
+  }
+}
+
+/** The face hint: a classic script with no dependencies, run as soon as it arrives. */
+function faceScript(options: HomePreloadOptions, faces: { guest: Files; dashboard: Files }, url: (file: string) => string): string {
+  const list = (files: Files) => ({ js: files.js.map(url), css: files.css.map(url) })
+  const data = JSON.stringify({ guest: list(faces.guest), dashboard: list(faces.dashboard) })
+  return `(function () {
+  var faces = ${data};
+  var path = location.hash.replace(/^#/, '').split('?')[0];
+  if (path && path !== ${JSON.stringify(options.route)}) return;
+  var face = faces.guest;
+  try {
+    var session = JSON.parse(localStorage.getItem(${JSON.stringify(options.sessionKey)}) || 'null');
+    if (session && typeof session === 'object' && !Array.isArray(session)) face = faces.dashboard;
+  } catch (e) {}
+  var add = function (rel, href, as) {
+    var link = document.createElement('link');
+    link.rel = rel;
+    link.href = href;
+    link.crossOrigin = '';
+    if (as) link.as = as;
+    document.head.appendChild(link);
+  };
+  face.js.forEach(function (href) { add('modulepreload', href); });
+  face.css.forEach(function (href) { add('preload', href, 'style'); });
+})();
+`
+}
