@@ -14,6 +14,20 @@ const ownIconFont = (): Plugin => ({
   },
 })
 
+// Vant's CSS arrives in the order its chunks load. Wrapped in cascade layers
+// (declared once, first, in index.html: reset, vant-base, vant), its base and
+// icon rules always come before its components' rules, and the app's own
+// unlayered rules after both, whatever the load order.
+const BASE_CSS = /vant[\\/]es[\\/](style[\\/][^\\/]+|icon[\\/]index|badge[\\/]index)\.css$/
+const vantLayers = (): Plugin => ({
+  name: 'vant-layers',
+  transform(code, id) {
+    const file = id.split('?')[0] ?? ''
+    if (!/vant[\\/].*\.css$/.test(file)) return null
+    return `@layer ${BASE_CSS.test(file) ? 'vant-base' : 'vant'} {\n${code}\n}\n`
+  },
+})
+
 export default defineConfig({
   plugins: [
     // No component of the app or of Vant uses the Options API: Vue is built without it (a smaller entry).
@@ -25,6 +39,7 @@ export default defineConfig({
       sessionKey: 'cy:userInfo',
       route: '/pages/frame0',
     }),
+    vantLayers(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },

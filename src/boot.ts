@@ -5,6 +5,8 @@ import { loadPage } from './pageModules'
 import { installPlatform, platform, type NavApi, type Platform } from './platform'
 import AppRoot from './platform/runtime/AppRoot.vue'
 import type { HistoryAdapter } from './platform/runtime/history'
+import { setOverlayHost } from './platform/runtime/overlays'
+import { installVantAdapters } from './platform/runtime/vantAdapters'
 import { Runtime } from './platform/runtime/stack'
 import './styles.css'
 
@@ -25,6 +27,8 @@ export async function boot(options: {
     onError: (message) => platform.log.error('navigation', message),
   })
   installPlatform(options.makePlatform(runtime.nav))
+  installVantAdapters()
+  setOverlayHost(runtime)
   App.onLaunch()
   platform.appState.onShow(() => {
     App.onShow()

@@ -4,8 +4,17 @@ import type { HistoryAdapter } from '@/platform/runtime/history'
 export function createMemoryHistory(initial: string | null = null) {
   const entries: string[] = []
   let userBack: (depth: number) => void = () => {}
-  const adapter: HistoryAdapter & { entries: string[]; userBack(depth: number): void } = {
+  const adapter: HistoryAdapter & {
+    entries: string[]
+    /** Whether an entry below the bottom page keeps the browser's back in the app. */
+    guarded: boolean
+    /** Set once a back has left the app. */
+    left: boolean
+    userBack(depth: number): void
+  } = {
     entries,
+    guarded: false,
+    left: false,
     initialUrl: () => initial,
     push(path, _query, d) {
       entries.length = d - 1
@@ -15,15 +24,23 @@ export function createMemoryHistory(initial: string | null = null) {
       entries.length = d - 1
       entries.push(path)
     },
-    back(d, path) {
+    back(d, path, _query, guard) {
+      if (d === 1 && guard !== undefined) adapter.guarded = guard
       entries.length = d - 1
       entries.push(path)
     },
     onUserBack(handler) {
       userBack = handler
     },
+    leave() {
+      adapter.left = true
+    },
     userBack(d) {
-      entries.length = d
+      if (d < 1 && !adapter.guarded) {
+        adapter.left = true
+        return
+      }
+      entries.length = Math.max(0, d)
       userBack(d)
     },
   }

@@ -238,9 +238,14 @@ export class PageHandle {
     return [...this.history.entries]
   }
 
-  /** The browser's back button (or a back swipe). */
+  /** Whether a back has left the app (only a back from the home tab does). */
+  leftApp(): boolean {
+    return this.history.left
+  }
+
+  /** The browser's back button (or a back swipe): closes the open overlay on top, else the top page. */
   async userBack(): Promise<void> {
-    this.history.userBack(this.runtime.depth() - 1)
+    this.history.userBack(this.runtime.historyDepth() - 1)
     await this.flush()
   }
 }

@@ -1,3 +1,4 @@
+import { openOverlay } from '../runtime/overlays'
 import L from 'leaflet'
 import type { ChosenPlace, Position } from '../types'
 import { toGcj02 } from './coords'
@@ -96,10 +97,13 @@ export function chooseOnMap(options: TileOptions = buildTiles()): Promise<Chosen
     )
 
     const finish = (place: ChosenPlace | null) => {
+      if (!root.isConnected) return
+      overlay.closed()
       map.remove()
       root.remove()
       resolve(place)
     }
+    const overlay = openOverlay(() => finish(null))
     cancel.addEventListener('click', () => finish(null))
     ok.addEventListener('click', () => {
       const at = marker.getLatLng()

@@ -27,7 +27,7 @@ function addStyles(): void {
 .map-marker__label{top:100%;margin-top:2px}
 .map-marker__callout{bottom:100%;margin-bottom:4px}
 .map-cluster{background:none;border:0}
-.map-cluster span{display:flex;align-items:center;justify-content:center;width:100%;height:100%;border-radius:50%;background:rgba(31,111,214,.85);color:#fff;font-size:13px;font-weight:600;box-shadow:0 0 0 5px rgba(31,111,214,.25)}`
+.map-cluster span{display:flex;align-items:center;justify-content:center;width:100%;height:100%;border-radius:50%;background:#1a5fb8;color:#fff;font-size:13px;font-weight:600;box-shadow:0 0 0 5px rgba(31,111,214,.25)}`
   document.head.appendChild(style)
 }
 

@@ -48,6 +48,8 @@ describe('browser scan', () => {
 
   it('without a camera the photo fallback reads the code, and a second tap shares the open scanner', async () => {
     getUserMedia.mockRejectedValue(Object.assign(new Error('none'), { name: 'NotFoundError' }))
+    // The missing camera is logged; expected here, so kept off the test output.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.stubGlobal('BarcodeDetector', class {
       static getSupportedFormats = async () => ['qr_code']
       detect = async () => [{ rawValue: 'parent_code=S2001,type1=1' }]
@@ -57,6 +59,7 @@ describe('browser scan', () => {
     const first = scanner.scan()
     const second = scanner.scan()
     await until(() => overlay()?.textContent?.includes('无法打开摄像头'))
+    expect(warn).toHaveBeenCalledWith('scan_camera', 'NotFoundError')
     const input = document.querySelector<HTMLInputElement>('.cy-scan input[type=file]')!
     Object.defineProperty(input, 'files', { value: [new File(['x'], 'qr.png', { type: 'image/png' })], configurable: true })
     input.dispatchEvent(new Event('change'))

@@ -1,3 +1,4 @@
+import { openOverlay } from '../runtime/overlays'
 import type { ScanResult } from '../types'
 
 // The native detector where the browser has one (not yet in the DOM typings).
@@ -140,16 +141,16 @@ export function runScanner(): Promise<ScanResult> {
       clearTimeout(timer)
       stopCamera()
       document.removeEventListener('visibilitychange', onVisibility)
-      window.removeEventListener('popstate', onLeave)
+      overlay.closed()
       ui.root.remove()
       resolve(result)
     }
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') finish({ ok: false })
     }
-    const onLeave = () => finish({ ok: false })
     document.addEventListener('visibilitychange', onVisibility)
-    window.addEventListener('popstate', onLeave)
+    // The browser's back closes the scanner and stays on the page.
+    const overlay = openOverlay(() => finish({ ok: false }))
 
     ui.cancel.addEventListener('click', () => finish({ ok: false }))
     ui.photo.addEventListener('click', () => ui.file.click())

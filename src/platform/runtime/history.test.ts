@@ -94,4 +94,31 @@ describe('browser history', () => {
     expect(runtime.depth()).toBe(1)
     expect(entry(win)).toEqual({ hash: '#/pages/frame0', state: { chengyuDepth: 1, query: {} } })
   })
+
+  it('keeps an entry below a bottom page that is not home: back there opens home, and overlays hold entries of their own', async () => {
+    const win = browser('http://localhost/#/t/a')
+    const Blank = defineComponent({ render: () => h('div') })
+    const runtime = new Runtime({
+      routes: [{ path: '/pages/frame0', title: '首页', tab: true }, { path: '/t/a', title: 'a' }],
+      loadPage: async () => Blank,
+      history: createBrowserHistory(win),
+      entryPage: '/pages/frame0',
+    })
+    await runtime.start()
+    await settle()
+    expect(win.history.length).toBe(2)
+    expect(entry(win)).toEqual({ hash: '#/t/a', state: { chengyuDepth: 1, query: {} } })
+    const closed: string[] = []
+    runtime.open(() => closed.push('sheet'))
+    expect(entry(win).state).toEqual({ chengyuDepth: 2, query: {} })
+    win.history.back()
+    await settle()
+    expect(closed).toEqual(['sheet'])
+    expect(runtime.state.stack.map((p) => p.route.path)).toEqual(['/t/a'])
+    win.history.back()
+    await settle()
+    expect(runtime.state.activeTab?.route.path).toBe('/pages/frame0')
+    expect(runtime.state.stack).toEqual([])
+    expect(entry(win)).toEqual({ hash: '#/pages/frame0', state: { chengyuDepth: 1, query: {} } })
+  })
 })

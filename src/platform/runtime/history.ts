@@ -9,15 +9,23 @@ export interface HistoryAdapter {
   push(path: string, query: Query, depth: number): void
   /** The top page was replaced. */
   replace(path: string, query: Query, depth: number): void
-  /** Pages were popped by the app: the top is now at `depth`. */
-  back(depth: number, path: string, query: Query): void
-  /** The user went back (browser back, swipe) to `depth`. */
+  /**
+   * Pages were popped by the app: the top is now at `depth`. At depth 1, `guard`
+   * says whether the bottom page needs an entry below it (it is not the home
+   * tab), so that the browser's back stays in the app.
+   */
+  back(depth: number, path: string, query: Query, guard?: boolean): void
+  /** The user went back (browser back, swipe) to `depth`; 0 is the entry below the bottom page. */
   onUserBack(handler: (depth: number) => void): void
+  /** Leaves the app, as a back from the home tab does. */
+  leave(): void
 }
 
 interface EntryState {
   chengyuDepth: number
   query: Query
+  /** Set on the entry below the bottom page. */
+  guard?: true
 }
 
 function isEntryState(value: unknown): value is EntryState {
@@ -31,14 +39,18 @@ function isEntryState(value: unknown): value is EntryState {
  * the route path only; the query lives in the entry's state.
  */
 export function createBrowserHistory(win: Window = window): HistoryAdapter {
-  let depth = 1
+  // A reload starts where its entry stood, so the app's first write travels to its own bottom entry.
+  const initialState = win.history.state as unknown
+  let depth = isEntryState(initialState) ? Math.max(1, initialState.chengyuDepth) : 1
+  // Whether the entry below depth 1 is the app's guard entry.
+  let guarded = false
   // While the app's own history.go travels, later writes wait for its popstate.
   let awaiting: number | null = null
   const queued: Array<() => void> = []
   let userBack: (depth: number) => void = () => {}
 
-  const write = (method: 'pushState' | 'replaceState', path: string, query: Query, d: number) => {
-    const state: EntryState = { chengyuDepth: d, query }
+  const write = (method: 'pushState' | 'replaceState', path: string, query: Query, d: number, guard = false) => {
+    const state: EntryState = guard ? { chengyuDepth: d, query, guard: true } : { chengyuDepth: d, query }
     win.history[method](state, '', `#${path}`)
     depth = d
   }
@@ -89,11 +101,36 @@ export function createBrowserHistory(win: Window = window): HistoryAdapter {
     replace(path, query, d) {
       run(() => write('replaceState', path, query, d))
     },
-    back(d, path, query) {
+    back(d, path, query, guard) {
+      if (d === 1 && guard === true && !guarded) {
+        // The bottom page is not home: the entry at 1 becomes the guard, the page goes above it.
+        guarded = true
+        run(() => {
+          if (depth > 1) travel(depth, 1)
+        })
+        run(() => write('replaceState', path, {}, 0, true))
+        run(() => write('pushState', path, query, 1))
+        return
+      }
+      if (d === 1 && guard === false && guarded) {
+        // Home at the bottom: the guard entry becomes home's own, so a back from it leaves.
+        guarded = false
+        run(() => {
+          if (depth > 0) travel(depth, 0)
+        })
+        run(() => write('replaceState', path, query, 1))
+        return
+      }
       run(() => {
         if (d < depth) travel(depth, d)
       })
       run(() => write('replaceState', path, query, d))
+    },
+    leave() {
+      run(() => {
+        awaiting = null
+        win.history.back()
+      })
     },
     onUserBack(handler) {
       userBack = handler

@@ -3,6 +3,7 @@ import type { NavApi, Query } from '../types'
 import type { RouteRecord } from '@/pages'
 import type { HistoryAdapter } from './history'
 import { PageHooks } from './hooks'
+import type { OverlayHandle, OverlayHost } from './overlays'
 import { parseUrl } from './query'
 
 export interface PageEntry {
@@ -11,6 +12,14 @@ export interface PageEntry {
   query: Query
   component: Component
   hooks: PageHooks
+}
+
+interface OpenOverlay {
+  /** The page depth it was opened at: it belongs to that page. */
+  pages: number
+  close: () => void
+  /** Closed by its own control while not on top of the history: its entry goes once it is on top. */
+  dead: boolean
 }
 
 export interface RuntimeOptions {
@@ -25,13 +34,17 @@ export interface RuntimeOptions {
  * The page stack and tab host of a phone. Tab pages live under the stack and
  * are kept once created; stacked pages stay mounted while covered.
  */
-export class Runtime {
+export class Runtime implements OverlayHost {
   // Entries are raw (markRaw): only the arrays and the active tab are tracked.
-  readonly state = reactive({ tabs: [], activeTab: null, stack: [] }) as unknown as {
+  readonly state = reactive({ tabs: [], activeTab: null, stack: [], leaving: [] }) as unknown as {
     tabs: PageEntry[]
     activeTab: PageEntry | null
     stack: PageEntry[]
+    /** Pages a back has been asked for: they ignore further taps. */
+    leaving: number[]
   }
+
+  private overlays: OpenOverlay[] = []
 
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
@@ -40,8 +53,83 @@ export class Runtime {
   constructor(private readonly options: RuntimeOptions) {
     this.byPath = new Map(options.routes.map((r) => [r.path, r]))
     options.history.onUserBack((depth) => {
-      void this.serial(() => this.popTo(depth, false))
+      void this.serial(() => this.userBackTo(depth))
     })
+  }
+
+  /** History entries: one per page and one per open overlay. */
+  historyDepth(): number {
+    return this.depth() + this.overlays.length
+  }
+
+  /** The home tab: where a back from the bottom page goes, and the only page a back may leave the app from. */
+  private homePath(): string | null {
+    const home = this.byPath.get(this.options.entryPage)
+    return home?.tab ? home.path : null
+  }
+
+  private guardFor(path: string): boolean | undefined {
+    const home = this.homePath()
+    return home === null ? undefined : path !== home
+  }
+
+  open(close: () => void): OverlayHandle {
+    const top = this.top
+    if (!top) return { closed() {} }
+    const overlay: OpenOverlay = { pages: this.depth(), close, dead: false }
+    this.overlays.push(overlay)
+    this.options.history.push(top.route.path, top.query, this.historyDepth())
+    return { closed: () => this.overlayClosed(overlay) }
+  }
+
+  private overlayClosed(overlay: OpenOverlay): void {
+    if (!this.overlays.includes(overlay)) return
+    overlay.dead = true
+    this.trimDeadOverlays(true)
+  }
+
+  /** Drops overlays closed by their own control that now stand on top of the history. */
+  private trimDeadOverlays(tellHistory: boolean): void {
+    let dropped = false
+    for (let last = this.overlays.at(-1); last?.dead && last.pages === this.depth(); last = this.overlays.at(-1)) {
+      this.overlays.pop()
+      dropped = true
+    }
+    const top = this.top
+    if (dropped && tellHistory && top) this.options.history.back(this.historyDepth(), top.route.path, top.query)
+  }
+
+  /** Forgets every overlay; those still shown are closed. */
+  private discardOverlays(): void {
+    const open = this.overlays.filter((o) => !o.dead).reverse()
+    this.overlays = []
+    for (const o of open) o.close()
+  }
+
+  /** The browser's back (or a swipe) reached `depth`: the overlays and pages above it close, topmost first. */
+  private async userBackTo(depth: number): Promise<void> {
+    if (depth <= 0) return this.backFromBottom()
+    for (let n = this.historyDepth() - depth; n > 0; n--) {
+      const last = this.overlays.at(-1)
+      if (last && last.pages === this.depth()) {
+        this.overlays.pop()
+        if (!last.dead) last.close()
+      } else if (this.depth() > 1) {
+        await this.popTo(this.depth() - 1, false)
+      }
+    }
+    this.trimDeadOverlays(true)
+  }
+
+  /** A back from the bottom page does what its header's back does: the home tab. Only home's back leaves. */
+  private async backFromBottom(): Promise<void> {
+    const home = this.homePath()
+    if (!home) return
+    if (this.state.stack.length === 0 && this.state.activeTab?.route.path === home) {
+      this.options.history.leave()
+      return
+    }
+    await this.toTab(home)
   }
 
   /** The page on top: the last stacked page, or the shown tab. */
@@ -66,6 +154,12 @@ export class Runtime {
   readonly nav: NavApi = {
     navigateTo: (url) => this.serial(() => this.push(url)),
     navigateBack: (delta = 1) => {
+      // One tap, one page: a page already leaving ignores a second back.
+      const top = this.top
+      if (top && this.depth() > 1) {
+        if (this.state.leaving.includes(top.id)) return
+        this.state.leaving.push(top.id)
+      }
       void this.serial(() => this.popBy(delta))
     },
     redirectTo: (url) => this.serial(() => this.redirect(url)),
@@ -114,7 +208,7 @@ export class Runtime {
     const entry = await this.create(route, query)
     this.hideTop()
     this.state.stack.push(entry)
-    this.options.history.push(route.path, query, this.depth())
+    this.options.history.push(route.path, query, this.historyDepth())
     await nextTick()
   }
 
@@ -122,10 +216,16 @@ export class Runtime {
     const { route, query } = this.resolve(url)
     if (route.tab) throw new Error(`a tab page is reached by switchTab: ${route.path}`)
     const entry = await this.create(route, query)
+    // The replaced page's overlays go with it.
+    const replaced = this.depth()
+    const before = this.overlays.length
+    this.overlays = this.overlays.filter((o) => o.pages < replaced)
     if (this.state.stack.length) this.state.stack.pop()
     else if (this.state.activeTab) this.dropTabs()
     this.state.stack.push(entry)
-    this.options.history.replace(route.path, query, this.depth())
+    if (this.depth() === 1) this.options.history.back(1, route.path, query, this.guardFor(route.path))
+    else if (this.overlays.length !== before) this.options.history.back(this.historyDepth(), route.path, query)
+    else this.options.history.replace(route.path, query, this.historyDepth())
     await nextTick()
   }
 
@@ -138,13 +238,22 @@ export class Runtime {
   /** Removes pages above `depth`; once they have unloaded, the page left on top is shown again. */
   private async popTo(depth: number, tellHistory: boolean): Promise<void> {
     const keep = Math.max(this.state.activeTab ? 0 : 1, depth - (this.state.activeTab ? 1 : 0))
-    if (keep >= this.state.stack.length) return
+    if (keep >= this.state.stack.length) return this.forgetLeaving()
     this.state.stack.splice(keep)
+    this.forgetLeaving()
+    this.overlays = this.overlays.filter((o) => o.pages <= this.depth())
+    this.trimDeadOverlays(false)
     const top = this.top
     if (!top) return
-    if (tellHistory) this.options.history.back(this.depth(), top.route.path, top.query)
+    if (tellHistory) this.options.history.back(this.historyDepth(), top.route.path, top.query)
     await nextTick()
     void top.hooks.run('show')
+  }
+
+  private forgetLeaving(): void {
+    const ids = new Set(this.state.stack.map((p) => p.id))
+    const still = this.state.leaving.filter((id) => ids.has(id))
+    if (still.length !== this.state.leaving.length) this.state.leaving.splice(0, this.state.leaving.length, ...still)
   }
 
   private async toTab(url: string): Promise<void> {
@@ -157,10 +266,12 @@ export class Runtime {
     const created = !tab
     if (!tab) tab = await this.create(route, {})
     if (!hadStack) void previous?.hooks.run('hide')
+    this.discardOverlays()
     this.state.stack.splice(0)
+    this.forgetLeaving()
     if (created) this.state.tabs.push(tab)
     this.state.activeTab = tab
-    this.options.history.back(1, route.path, {})
+    this.options.history.back(1, route.path, {}, this.guardFor(route.path))
     await nextTick()
     // A created tab runs load and show when its frame mounts.
     if (!created) void tab.hooks.run('show')
@@ -174,7 +285,9 @@ export class Runtime {
   private async relaunch(url: string): Promise<void> {
     const { route, query } = this.resolve(url)
     const entry = await this.create(route, route.tab ? {} : query)
+    this.discardOverlays()
     this.state.stack.splice(0)
+    this.forgetLeaving()
     this.dropTabs()
     await nextTick()
     if (route.tab) {
@@ -183,7 +296,7 @@ export class Runtime {
     } else {
       this.state.stack.push(entry)
     }
-    this.options.history.back(1, route.path, entry.query)
+    this.options.history.back(1, route.path, entry.query, this.guardFor(route.path))
     await nextTick()
   }
 
