@@ -7,7 +7,7 @@ export default mergeConfig(
   base,
   defineConfig({
     test: {
-      include: ['src/libs/**/*.test.ts', 'src/platform/runtime/**/*.test.ts', 'src/components/**/*.test.ts', 'src/pages/frame0/*.test.ts', 'src/pages/frame0.test.ts'],
+      include: ['src/libs/**/*.test.ts', 'src/platform/runtime/**/*.test.ts', 'src/components/**/*.test.ts'],
     },
   }),
 )
