@@ -85,12 +85,19 @@ describe('demo field handlers', () => {
     expect((await call('getSignInLog', { pageNo: 1, limit: 99 }, staff)).data!.signInLog).toHaveLength(11)
   })
 
-  it('the map list holds every approved customer whatever `create` says', async () => {
-    const partner = await session('13800000001')
-    const list = await call('getCustomerReportingListPlatform2', { pageNo: 1, registration_status: '2', latitude: '', longitude: '', limit: 99999, create: '1' }, partner)
-    const rows = list.data!.List as Array<{ id: number; registration_status: number }>
-    expect(rows.every((r) => r.registration_status === 2)).toBe(true)
-    expect(rows.map((r) => r.id)).toEqual(expect.arrayContaining([1, 2, 4, 100, 129, 130, 131]))
-    expect(rows.map((r) => r.id)).not.toContain(3)
+  it('the map list holds the approved customers of the caller\'s own list, whatever `create` says', async () => {
+    const map = async (mobile: string) => {
+      const list = await call('getCustomerReportingListPlatform2', { pageNo: 1, registration_status: '2', latitude: '', longitude: '', limit: 99999, create: '1' }, await session(mobile))
+      const rows = list.data!.List as Array<{ id: number; registration_status: number }>
+      expect(rows.every((r) => r.registration_status === 2)).toBe(true)
+      return rows.map((r) => r.id)
+    }
+    const staff = await map('13900000001')
+    expect(staff).toEqual(expect.arrayContaining([1, 2, 4, 100, 129, 130, 131]))
+    expect(staff).not.toContain(3)
+    const partner = await map('13800000001')
+    expect(partner).toEqual(expect.arrayContaining([1, 2]))
+    expect(partner).not.toContain(4)
+    expect(partner).not.toContain(100)
   })
 })
