@@ -1,40 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { startDemoServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer, type Tokens } from '../testDemo'
 
-let demo: { url: string; close(): Promise<void> }
-type Tokens = { accessToken: string; token: string; user_id: string | number }
+const demo = useDemoServer()
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: () => {} })
-})
-afterAll(() => demo.close())
-beforeEach(async () => {
-  await fetch(`${demo.url}/__demo/reset`, { method: 'POST' })
-})
-
-const PATHS: Record<string, string> = {
-  geocoder: '/mobile/v1/sign_in/geocoder',
-  userSignIn: '/mobile/v1/Sign_in/userSignIn',
-  getSignInLog: '/mobile/v1/Sign_in/getSignInLog',
-  getCustomerReportingListPlatform2: '/mobile/v1/CustomerReporting/getCustomerReportingListPlatform2',
-}
-
-async function call(reqType: string, params: Record<string, unknown>, tokens: Tokens) {
-  const res = await fetch(demo.url + PATHS[reqType], {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...tokens, requestParams: { reqType, ...params } }),
-  })
-  return (await res.json()) as { code: number; msg: string; data?: Record<string, any> }
-}
-
-async function session(mobile: string): Promise<Tokens> {
-  const res = await fetch(`${demo.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
-  const record = (await res.json()) as Tokens
-  return { accessToken: record.accessToken, token: record.token, user_id: record.user_id }
-}
+const call = (reqType: 'geocoder' | 'userSignIn' | 'getSignInLog' | 'getCustomerReportingListPlatform2', params: Record<string, unknown>, tokens: Tokens) =>
+  demo.op(reqType, params, tokens)
+const session = (mobile: string) => demo.session(mobile)
 
 async function upload(tokens: Tokens): Promise<string> {
   const form = new FormData()
