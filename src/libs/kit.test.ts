@@ -86,6 +86,43 @@ describe('useLatest', () => {
     expect(await first).toBeUndefined()
     expect(await second).toBe('second')
   })
+
+  /** A load that answers when told. */
+  const held = <T>() => {
+    let release!: (v: T) => void
+    const promise = new Promise<T>((r) => (release = r))
+    return { load: () => promise, release }
+  }
+
+  it('is pending until its latest run answers, not when an overtaken one does', async () => {
+    const latest = useLatest()
+    expect(latest.pending).toBe(false)
+    const a = held<string>()
+    const b = held<string>()
+    const first = latest.run(a.load)
+    expect(latest.pending).toBe(true)
+    const second = latest.run(b.load)
+    a.release('a')
+    await first
+    expect(latest.pending).toBe(true)
+    b.release('b')
+    expect(await second).toBe('b')
+    expect(latest.pending).toBe(false)
+  })
+
+  it('drop ends the wait: the answer under way is dropped, and a run after it is kept', async () => {
+    const latest = useLatest()
+    const a = held<string>()
+    const b = held<string>()
+    const first = latest.run(a.load)
+    latest.drop()
+    expect(latest.pending).toBe(false)
+    const second = latest.run(b.load)
+    a.release('a')
+    expect(await first).toBeUndefined()
+    b.release('b')
+    expect(await second).toBe('b')
+  })
 })
 
 describe('useSubmitGuard', () => {
