@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { openPage } from '@/testing'
+import { installFake, openPage } from '@/testing'
 import { useHandoff, handOff } from './handoff'
 import { labelOf, labelOfNumber } from './labels'
 import { parseRecord } from './page'
-import { contactKey, keys, readKey, takeKey } from './storageKeys'
+import { contactKey, keys, readKey, takeKey, type KeyName } from './storageKeys'
 import { useSubmitGuard } from './useSubmitGuard'
 import { useLatest } from './useLatest'
 
@@ -23,6 +23,11 @@ describe('labelOf', () => {
     ['toString', ''],
   ])('%j reads %j', (value, label) => {
     expect(labelOf(table, value)).toBe(label)
+  })
+
+  // A status the server sent as null or "" finds nothing, even in a table that has such a text key.
+  it.each([[null], [undefined], [''], ['  ']])('%j reads nothing from a table keyed "null", "undefined" and ""', (value) => {
+    expect(labelOf({ null: '空', undefined: '无', '': '未填' }, value, '-')).toBe('-')
   })
 
   it('matches only the number where a page is specified so', () => {
@@ -45,6 +50,40 @@ describe('stored keys', () => {
     expect(readKey(keys.createContract)).toBeUndefined()
     expect(takeKey(keys.navIndex1)).toEqual({ index: 1, id: 'c2' })
     expect(app.stored('navIndex1')).toBeUndefined()
+  })
+
+  // The stored text as it stands in storage: "1e999" parses to Infinity.
+  it.each<[KeyName, string, unknown]>([
+    ['light_id', '7', '7'],
+    ['light_id', '"L7"', 'L7'],
+    ['light_id', '1e999', undefined],
+    ['light_id', 'true', undefined],
+    ['light_id', 'null', undefined],
+    ['related_contract_id', '{"related_contract_name":"灯具采购","related_contract_id":12}', { related_contract_name: '灯具采购', related_contract_id: '12' }],
+    ['related_contract_id', '{"related_contract_name":2027,"related_contract_id":" c12 "}', { related_contract_name: '2027', related_contract_id: 'c12' }],
+    ['related_contract_id', '{"related_contract_name":"灯具采购","related_contract_id":"  "}', undefined],
+    ['related_contract_id', '{"related_contract_name":"灯具采购","related_contract_id":1e999}', undefined],
+    ['related_contract_id', '{"related_contract_name":"灯具采购","related_contract_id":true}', undefined],
+    ['related_contract_id', '{"related_contract_id":12}', undefined],
+    ['related_contract_id', '{"related_contract_name":null,"related_contract_id":12}', undefined],
+    ['related_contract_id', '[12]', undefined],
+    ['navIndex', '{"index":0,"id":3}', { index: 0, id: 3 }],
+    ['navIndex', '{"index":2,"id":"c2"}', { index: 2, id: 'c2' }],
+    ['navIndex', '{"index":-1,"id":3}', undefined],
+    ['navIndex', '{"index":1.5,"id":3}', undefined],
+    ['navIndex', '{"index":"1","id":3}', undefined],
+    ['navIndex', '{"index":1,"id":""}', undefined],
+    ['navIndex', '{"index":1,"id":1e999}', undefined],
+    ['navIndex', '{"index":1,"id":true}', undefined],
+    ['navIndex', '{"index":1}', undefined],
+    ['getProductInformationListPlatform1', '{"product_type":"","product_name":"面板灯","product_model":"PL"}', { product_type: '', product_name: '面板灯', product_model: 'PL' }],
+    ['getProductInformationListPlatform1', '{"product_name":"面板灯","product_model":"PL"}', undefined],
+    ['getProductInformationListPlatform1', '{"product_type":"","product_name":1,"product_model":"PL"}', undefined],
+    ['getProductInformationListPlatform1', '{"product_type":"","product_name":"面板灯","product_model":null}', undefined],
+    ['getProductInformationListPlatform1', '["","面板灯","PL"]', undefined],
+  ])('%s stored as %s reads %j', (name, raw, value) => {
+    installFake({ raw: { [name]: raw } })
+    expect(readKey(keys[name])).toEqual(value)
   })
 
   it.each([

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { installFake, openPage } from '@/testing'
 import { onShow } from './page'
 import { reportRefused } from './refusals'
-import { same } from './same'
+import { isOk, same } from './same'
 import { getSession } from './session'
 import { useCountUp } from '@/pages/frame0/countUp'
 import { build, preselect } from '@/components/vv-select-area/selectArea'
@@ -21,8 +21,24 @@ describe('same: codes compare by value, absent and empty equal nothing', () => {
     ['', 0, false],
     [undefined, 'undefined', false],
     [null, 'null', false],
+    ['undefined', undefined, false],
+    ['null', null, false],
+    ['2', ' 2 ', true],
+    ['', ' ', false],
+    [' ', '', false],
   ])('same(%j, %j) is %s', (a, b, expected) => {
     expect(same(a, b)).toBe(expected)
+  })
+
+  it.each<[unknown, boolean]>([
+    [{ code: 0 }, true],
+    [{ code: '0' }, true],
+    [{ code: 1 }, false],
+    [{}, false],
+    [null, false],
+    [undefined, false],
+  ])('an answer %j is ok: %s', (answer, expected) => {
+    expect(isOk(answer as { code?: unknown } | null | undefined)).toBe(expected)
   })
 })
 
