@@ -54,6 +54,10 @@ describe('stored keys', () => {
 
   // The stored text as it stands in storage: "1e999" parses to Infinity.
   it.each<[KeyName, string, unknown]>([
+    ['companyDetail', '{"id":4,"company_name":"明光"}', { id: 4, company_name: '明光' }],
+    ['companyDetail', '[1]', undefined],
+    ['companyDetail', '"明光"', undefined],
+    ['companyDetail', 'null', undefined],
     ['light_id', '7', '7'],
     ['light_id', '"L7"', 'L7'],
     ['light_id', '1e999', undefined],
@@ -67,6 +71,7 @@ describe('stored keys', () => {
     ['related_contract_id', '{"related_contract_id":12}', undefined],
     ['related_contract_id', '{"related_contract_name":null,"related_contract_id":12}', undefined],
     ['related_contract_id', '[12]', undefined],
+    ['related_contract_id', 'null', undefined],
     ['navIndex', '{"index":0,"id":3}', { index: 0, id: 3 }],
     ['navIndex', '{"index":2,"id":"c2"}', { index: 2, id: 'c2' }],
     ['navIndex', '{"index":-1,"id":3}', undefined],
@@ -76,11 +81,13 @@ describe('stored keys', () => {
     ['navIndex', '{"index":1,"id":1e999}', undefined],
     ['navIndex', '{"index":1,"id":true}', undefined],
     ['navIndex', '{"index":1}', undefined],
+    ['navIndex', 'null', undefined],
     ['getProductInformationListPlatform1', '{"product_type":"","product_name":"面板灯","product_model":"PL"}', { product_type: '', product_name: '面板灯', product_model: 'PL' }],
     ['getProductInformationListPlatform1', '{"product_name":"面板灯","product_model":"PL"}', undefined],
     ['getProductInformationListPlatform1', '{"product_type":"","product_name":1,"product_model":"PL"}', undefined],
     ['getProductInformationListPlatform1', '{"product_type":"","product_name":"面板灯","product_model":null}', undefined],
     ['getProductInformationListPlatform1', '["","面板灯","PL"]', undefined],
+    ['getProductInformationListPlatform1', 'null', undefined],
   ])('%s stored as %s reads %j', (name, raw, value) => {
     installFake({ raw: { [name]: raw } })
     expect(readKey(keys[name])).toEqual(value)
