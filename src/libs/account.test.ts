@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, installFake, ok } from '@/testing'
 import { PROFILE_CHOICES, REGISTER_CHOICES, applyConfigChoice, loadOwnAccount } from './account'
-import { invoiceInfoOf } from './invoice'
+import { invoiceInfoOf, pickInvoice } from './invoice'
 
 const PAYEE = {
   other_cardholder_name: '陈收款',
@@ -98,5 +98,16 @@ describe('the stored invoice details', () => {
 
   it.each([['a list', []], ['text', '周记'], ['a field holding a record', { remarks: { a: 1 } }], ['null', null]])('%s reads as none', (_case, value) => {
     expect(invoiceInfoOf(value)).toBeNull()
+  })
+
+  it('read a null field as empty', () => {
+    expect(invoiceInfoOf({ remarks: null, Invoice_company: '周记' })).toMatchObject({ remarks: '', Invoice_company: '周记' })
+  })
+
+  it('fill the invoice form with the ten fields, all empty when the form holds something else', () => {
+    expect(pickInvoice({ Invoice_company: '周记', remarks: '加急' })).toMatchObject({ Invoice_company: '周记', remarks: '加急', invoice_type: '' })
+    const broken = pickInvoice({ Invoice_company: { a: 1 } as unknown as string, remarks: '加急' })
+    expect(Object.keys(broken)).toHaveLength(10)
+    expect(Object.values(broken).every((v) => v === '')).toBe(true)
   })
 })

@@ -16,6 +16,8 @@ describe('parseParameters', () => {
     ['a number', '12', []],
     ['not text at all', undefined, []],
     ['entries that are not records are skipped', '[null, "x", [1], {"name":"显色指数"}]', [{ name: '显色指数', value: '' }]],
+    ['a value that is a flag', '[{"name":"防水","value":true}]', [{ name: '防水', value: 'true' }]],
+    ['a list holding the text, not the text', ['[{"name":"功率"}]'], []],
   ])('%s', (_, text, expected) => {
     expect(parseParameters(text)).toEqual(expected)
   })

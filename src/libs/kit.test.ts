@@ -3,7 +3,9 @@ import { defineComponent, h, ref } from 'vue'
 import { installFake, openPage } from '@/testing'
 import { useHandoff, handOff } from './handoff'
 import { labelOf, labelOfNumber } from './labels'
-import { parseRecord } from './page'
+import { storedHeight } from './layout'
+import { partsSettled, whileLoading } from './lazyParts'
+import { parseRecord, toast } from './page'
 import { contactKey, keys, readKey, takeKey, type KeyName } from './storageKeys'
 import { useSubmitGuard } from './useSubmitGuard'
 import { useLatest } from './useLatest'
@@ -117,8 +119,47 @@ describe('parseRecord', () => {
     ['{bad', null],
     ['', null],
     [undefined, null],
+    [['{"a":1}'], null],
   ])('%j gives %j', (text, record) => {
     expect(parseRecord(text)).toEqual(record)
+  })
+})
+
+describe('page helpers', () => {
+  it.each<[Parameters<typeof toast>, unknown]>([
+    [['已保存'], { title: '已保存', icon: 'none' }],
+    [['已保存', 'success'], { title: '已保存', icon: 'success' }],
+    [['已保存', 'none', 1500], { title: '已保存', icon: 'none', duration: 1500 }],
+  ])('toast(%j) shows %j', (args, shown) => {
+    const { fake } = installFake()
+    toast(...args)
+    expect(fake.toasts).toEqual([shown])
+  })
+
+  it.each<[string, string | undefined, string]>([
+    ['{"x":1}', undefined, ''],
+    ['"44px"', undefined, '44px'],
+    ['""', '88rpx', '88rpx'],
+  ])('a stored height %s reads %j', (raw, fallback, height) => {
+    installFake({ raw: { navBarHeight: raw } })
+    expect(storedHeight('navBarHeight', fallback)).toBe(height)
+  })
+
+  it('waits for the parts under way, and for the parts they start', async () => {
+    let releaseInner!: () => void
+    let releaseOuter!: () => void
+    const inner = new Promise<void>((r) => (releaseInner = r))
+    const outer = new Promise<void>((r) => (releaseOuter = r)).then(() => void whileLoading(inner))
+    expect(whileLoading(outer)).toBe(outer)
+    let settled = false
+    const all = partsSettled().then(() => (settled = true))
+    releaseOuter()
+    await outer
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    releaseInner()
+    await all
+    expect(settled).toBe(true)
   })
 })
 
