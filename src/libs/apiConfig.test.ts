@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
+// Each case imports the modules afresh, as a build with those settings would fix them.
+
 /** The addresses as a build with these settings fixes them. */
 async function configWith(env: Record<string, string | undefined>) {
   vi.resetModules()
@@ -10,6 +12,17 @@ async function configWith(env: Record<string, string | undefined>) {
 afterEach(() => {
   vi.unstubAllEnvs()
   vi.resetModules()
+})
+
+describe('the web view default', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, ''],
+    ['https://www.chengyu.example/', 'https://www.chengyu.example/'],
+  ])('a build with %j fixes %j', async (setting, url) => {
+    vi.resetModules()
+    vi.stubEnv('VITE_WEBVIEW_URL', setting)
+    expect((await import('./webView')).DEFAULT_WEBVIEW_URL).toBe(url)
+  })
 })
 
 describe('the base addresses', () => {

@@ -62,6 +62,8 @@ describe('the web view address', () => {
     const app = 'http://127.0.0.1:8080'
     expect(sandboxFor('http://127.0.0.1:8080/static/web/news.html', app)).toBe('allow-scripts allow-forms allow-popups')
     expect(sandboxFor('https://news.example/a', app)).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
+    expect(sandboxFor(`${location.origin}/static/web/news.html`)).toBe('allow-scripts allow-forms allow-popups')
+    expect(sandboxFor('not an address', app)).toBe('allow-scripts allow-forms allow-popups')
   })
 })
 
