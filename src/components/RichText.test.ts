@@ -130,7 +130,9 @@ describe('sanitizeHtml', () => {
     ['an audio from ftp:', '<audio src="ftp://evil.example/a.mp3"></audio>'],
     ['a video source from ftp:', '<video><source src="ftp://evil.example/v.mp4"></video>'],
   ])('loads no picture from %s', (_, html) => {
-    expect(out(html).querySelector('img, video, audio, source')?.hasAttribute('src')).toBe(false)
+    const media = [...out(html).querySelectorAll('img, video, audio, source')]
+    expect(media.length).toBeGreaterThan(0)
+    expect(media.filter((m) => m.hasAttribute('src'))).toEqual([])
   })
 
   it.each([
