@@ -323,8 +323,24 @@ describe('browser history under the page stack, with travels that arrive later',
     await runtime.idle()
     expect(runtime.state.activeTab?.route.path).toBe('/pages/frame0')
     expect(browser.entries()).toEqual([at('#/pages/frame0', 1)])
+    // A forward onto the page that is gone stands at the depth shown: no travel, and above all no go(0), which reloads.
+    browser.user(1)
+    await runtime.idle()
+    expect(browser.calls).toEqual([])
+    browser.user(-1)
     await runtime.nav.reLaunch('/t/b')
     expect(browser.entries()).toEqual([guard('#/t/b'), at('#/t/b', 1)])
+  })
+
+  it('a redirect from a page with an overlay open travels down over the overlay entry', async () => {
+    const browser = slowBrowser([{ hash: '#/pages/frame0', state: null }])
+    const runtime = await app(browser)
+    await runtime.nav.navigateTo('/t/a')
+    runtime.open(() => {})
+    expect(browser.entries()).toHaveLength(3)
+    await runtime.nav.redirectTo('/t/b')
+    browser.arrive()
+    expect(browser.entries()).toEqual([at('#/pages/frame0', 1), at('#/t/b', 2)])
   })
 
   it('a back of two pages at once (a long press on back) closes both and stays in the app', async () => {

@@ -139,12 +139,48 @@ describe('backs', () => {
     const a = overlay('a')
     const b = overlay('b')
     const c = overlay('c')
+    const d = overlay('d')
     b.closed()
+    expect(history.entries).toHaveLength(5)
+    d.closed()
     expect(history.entries).toHaveLength(4)
     c.closed()
     expect(history.entries).toHaveLength(2)
     a.closed()
     expect(history.entries).toEqual(['/pages/frame0'])
+  })
+})
+
+describe('an app whose entry page is no tab', () => {
+  it.each([['a page', '/t/a'], ['no route', '/t/nowhere']])('(%s) keeps no entry below its pages, so a back from the bottom leaves', async (_, entryPage) => {
+    const { runtime, history, paths } = stackOver('/t/b', { entryPage })
+    await runtime.start()
+    await runtime.nav.redirectTo('/t/c')
+    expect(paths()).toEqual(['/t/c'])
+    expect(history.guarded).toBe(false)
+    history.userBack(0)
+    await runtime.idle()
+    expect(history.left).toBe(true)
+  })
+})
+
+describe('a back below the home tab', () => {
+  it('leaves the app, as the home tab alone is shown', async () => {
+    let userBack: (depth: number) => void = () => {}
+    const told: string[] = []
+    const history = {
+      initialUrl: () => null,
+      push: () => {},
+      replace: () => {},
+      back: (d: number, path: string) => void told.push(`back ${d} ${path}`),
+      onUserBack: (handler: (depth: number) => void) => void (userBack = handler),
+      leave: () => void told.push('leave'),
+    }
+    const { runtime } = stackOver(null, { history })
+    await runtime.start()
+    userBack(0)
+    await runtime.idle()
+    expect(told).toEqual(['back 1 /pages/frame0', 'leave'])
   })
 })
 
