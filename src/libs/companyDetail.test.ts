@@ -25,6 +25,7 @@ describe('the current customer', () => {
 
   it.each<[string, unknown]>([
     ['a refusal', fail('记录不存在')],
+    ['a refusal that carries a record', { code: 1, msg: '无权限', data: { id: 9, enterprise_name: '别家' } }],
     ['a success without data', ok()],
     ['a success with a list', ok([{ id: 9 }])],
     ['a success with text', ok('明光')],

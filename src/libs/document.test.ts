@@ -67,6 +67,7 @@ describe('document download', () => {
     ['named by its address', 'https://files.example/docs/spec.pdf', { path: 'tmp://https://files.example/docs/spec.pdf', name: 'spec.pdf' }],
     ['an encoded name', 'https://files.example/%E5%90%88%E5%90%8C.pdf', { path: 'tmp://https://files.example/%E5%90%88%E5%90%8C.pdf', name: '合同.pdf' }],
     ['an address without a name', 'https://files.example/', { path: 'tmp://https://files.example/', name: '标书' }],
+    ['a name that is no valid escape', 'https://files.example/%E5.pdf', { path: 'tmp://https://files.example/%E5.pdf', name: '标书' }],
   ])('keeps the file of a 200: %s', async (_, url, file) => {
     const { fake } = installFake()
     await expect(downloadDocumentList(list({ url }), '标书')).resolves.toEqual(file)
@@ -89,5 +90,15 @@ describe('document download', () => {
     }
     await expect(downloadDocumentList(list({ url: 'https://files.example/a.pdf' }))).resolves.toBeUndefined()
     expect(fake.logs).toEqual(['document_download downloadFile:fail timeout'])
+  })
+
+  it('stays silent on a failure without a description', async () => {
+    const { fake, server } = installFake()
+    server.downloadReply = () => {
+      throw null
+    }
+    await expect(openDocumentList(list({ url: 'https://files.example/a.pdf' }))).resolves.toBe(true)
+    await expect(downloadDocumentList(list({ url: 'https://files.example/a.pdf' }))).resolves.toBeUndefined()
+    expect(fake.logs).toEqual(['document_open null', 'document_download null'])
   })
 })
