@@ -5,7 +5,7 @@ import { installFake, openPage } from '@/testing'
 import { onShow } from './page'
 import { partnerCounter, refuseStaffOnlyPage, refusedToPartner, reportRefused } from './refusals'
 import { isOk, same } from './same'
-import { getSession, isPartner, isSignedIn, isStaff, userType } from './session'
+import { clearSession, getSession, isPartner, isSignedIn, isStaff, saveSession, userType } from './session'
 import { useCountUp } from '@/pages/frame0/countUp'
 import { build, preselect } from '@/components/vv-select-area/selectArea'
 
@@ -56,6 +56,14 @@ describe('the session reader', () => {
   it('reads a record as the session', () => {
     installFake({ session: { token: 't', type: 1 } })
     expect(getSession()).toEqual({ token: 't', type: 1 })
+  })
+
+  it('keeps a saved session until it is cleared', () => {
+    installFake()
+    saveSession({ token: 't', type: 2 })
+    expect(getSession()).toEqual({ token: 't', type: 2 })
+    clearSession()
+    expect(getSession()).toBeNull()
   })
 })
 
