@@ -85,6 +85,7 @@ describe('useCategoryTabs', () => {
   it.each<[string, unknown]>([
     ['refused', fail('繁忙')],
     ['without a list', ok({})],
+    ['refused, with a list all the same', { code: 1, msg: '繁忙', data: { List: TOPS } }],
   ])('a top row %s shows nothing and asks no content', async (_, answer) => {
     const { tabs, fetched } = tabsOver(true, (s) => s.once('getProductCategoryListPlatform', answer as Record<string, unknown>))
     await tabs.show()
@@ -101,8 +102,10 @@ describe('useCategoryTabs', () => {
 
   it('takes a sub-row whatever its code; one without a list keeps the row shown and asks no content', async () => {
     const { tabs, fetched } = tabsOver(true, (s) =>
-      s.once('getProductCategoryListPlatform', ok({ List: TOPS }), { code: 1, msg: '部分', data: { List: SUBS[1] } }, ok({ List: TOPS }), ok({})),
+      s.once('getProductCategoryListPlatform', ok({ List: TOPS }), { code: 1, msg: '部分', data: { List: SUBS[1] } }, ok({ List: TOPS }), ok({}), ok({ List: TOPS }), fail('繁忙')),
     )
+    await tabs.show()
+    expect(names(tabs.subRow.value)).toEqual(['全部', '面板灯', '筒灯'])
     await tabs.show()
     expect(names(tabs.subRow.value)).toEqual(['全部', '面板灯', '筒灯'])
     await tabs.show()

@@ -9,22 +9,25 @@ type Row = { id?: unknown; name?: string; e_id?: unknown }
 /** A detail page over a fetch the test answers: one answer per load, in order. */
 function detailPage(answers: Array<ApiAnswer<Row> | Promise<ApiAnswer<Row>>>) {
   const asked: string[] = []
+  const idsBeforeLoad: string[] = []
   const Page = defineComponent({
     setup() {
-      const { detail, openContractForm } = useDetailRecord<Row>(async (id) => {
+      const { id: shownId, detail, openContractForm } = useDetailRecord<Row>(async (id) => {
         asked.push(id)
         return (await answers.shift()) ?? fail('忙')
       })
+      idsBeforeLoad.push(shownId.value)
       return () =>
         h('div', [
           h('p', { class: 'name' }, detail.value?.name ?? '-'),
+          h('p', { class: 'loaded' }, detail.value === null ? 'none' : 'loaded'),
           h('button', { onClick: () => openContractForm({ quotation_id: '8' }) }, '生成合同'),
         ])
     },
   })
   const Form = defineComponent({ setup: () => () => h('p', 'form') })
   const Home = defineComponent({ setup: () => () => h('p', 'home') })
-  return { asked, pages: { '/t/home': Home, '/t/detail': Page, '/pages/contract/add': Form } }
+  return { asked, idsBeforeLoad, pages: { '/t/home': Home, '/t/detail': Page, '/pages/contract/add': Form } }
 }
 
 async function open(answers: Parameters<typeof detailPage>[0], query: Row = { id: '7' }, script?: (s: ScriptedServer) => void) {
@@ -32,7 +35,7 @@ async function open(answers: Parameters<typeof detailPage>[0], query: Row = { id
   const app = await openPage('/t/home', {}, { session: fixtures.partner, pages: page.pages, script })
   await app.platform.nav.navigateTo(`/t/detail${query.id === undefined ? '' : `?id=${query.id}`}`)
   await app.flush()
-  return { app, asked: page.asked }
+  return { app, asked: page.asked, idsBeforeLoad: page.idsBeforeLoad }
 }
 
 describe('useDetailRecord', () => {
@@ -46,18 +49,21 @@ describe('useDetailRecord', () => {
     expect(app.stored('companyDetail')).toEqual({ id: 4, enterprise_name: '明光', e_id: 4 })
   })
 
-  it('asks for "" when opened without an id', async () => {
-    const { asked } = await open([fail('记录不存在')], {})
+  it('asks for "" when opened without an id; the id is "" until the page loads', async () => {
+    const { asked, idsBeforeLoad } = await open([fail('记录不存在')], {})
     expect(asked).toEqual([''])
+    expect(idsBeforeLoad).toEqual([''])
   })
 
   it.each<[string, ApiAnswer<Row>]>([
     ['a refusal', fail('记录不存在')],
     ['a success without data', ok()],
     ['a success with text', ok('办公楼' as unknown as Row)],
+    ['a refusal that carries a record', { code: 1, msg: '无权限', data: { id: 7, name: '别家', e_id: 9 } }],
   ])('shows nothing and asks for no customer on %s', async (_, answer) => {
     const { app } = await open([answer])
     expect(app.find('.name')?.textContent).toBe('-')
+    expect(app.find('.loaded')?.textContent).toBe('none')
     expect(app.calls('getCustomerReportingDetailInfo')).toEqual([])
   })
 
