@@ -14,12 +14,21 @@ async function onPage(view: () => VNode | VNode[]) {
   return app
 }
 
+/** The panel each tab title stands for. */
+const panelsOf = () => [...document.querySelectorAll('.van-tab')].map((t) => document.querySelector(`[role="tabpanel"][aria-labelledby="${t.id}"]`))
+
 const labels = () => [...document.querySelectorAll('.van-popup:not(.van-notify)')].map((p) => p.getAttribute('aria-label'))
 
 describe('Vant adapted to the history', () => {
-  // First in the file: this file's first boot installs the adapters, a second install must change nothing.
-  it('installed twice, a popup still takes one entry', async () => {
-    await onPage(() => h('p', 'first boot'))
+  // First in the file: this file's first boot installs the adapters (what it adapts is checked here), and a
+  // second install must change nothing.
+  it('once installed, even twice, name close marks, give filter tabs a panel and give a popup one entry', async () => {
+    await onPage(() => [
+      h(Icon, { name: 'cross', role: 'button' }),
+      h(Tabs, { active: 0, lazyRender: false }, () => [h(Tab, { title: '全部' }), h(Tab, { title: '已创建' }, () => h('p', { class: 'own' }, '内容'))]),
+    ])
+    expect(document.querySelector('.kit .van-icon')!.getAttribute('aria-label')).toBe('关闭')
+    expect(panelsOf().map((p) => p?.textContent)).toEqual(['', '内容'])
     installVantAdapters()
     const shown = ref(false)
     const Page = defineComponent({ setup: () => () => h(Popup, { show: shown.value }, () => 'y') })
@@ -30,9 +39,9 @@ describe('Vant adapted to the history', () => {
     expect(app.historyEntries()).toHaveLength(start.length + 1)
   })
 
-  it("a window popstate does not close a popup: the back is the overlay registry's", async () => {
+  it("a window popstate does not close a sheet: the back is the overlay registry's", async () => {
     const shown = ref(true)
-    const app = await onPage(() => h(Popup, { show: shown.value, 'onUpdate:show': (v: boolean) => (shown.value = v) }, () => 'x'))
+    const app = await onPage(() => h(ActionSheet, { show: shown.value, actions: [{ name: '明纬' }], 'onUpdate:show': (v: boolean) => (shown.value = v) }))
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     await app.flush()
     expect(shown.value).toBe(true)
@@ -87,13 +96,11 @@ describe('Vant adapted to assistive technology', () => {
     expect(icon.classList.contains(`van-icon-${String(props.name)}`)).toBe(true)
   })
 
-  it('gives a filter tab without content an empty panel, so its title names one; a tab with content keeps it', async () => {
+  it('gives a filter tab without content an empty panel; a tab with content keeps it', async () => {
     const app = await onPage(() => h(Tabs, { active: 1 }, () => [h(Tab, { title: '全部' }), h(Tab, { title: '已创建' }, () => h('p', { class: 'own' }, '内容'))]))
     await nextTick()
-    const titles = [...document.querySelectorAll('.van-tab')]
-    expect(titles).toHaveLength(2)
-    for (const title of titles) expect(document.getElementById(title.getAttribute('aria-controls') ?? '')).not.toBeNull()
-    expect(document.getElementById(titles[0]!.getAttribute('aria-controls')!)!.textContent).toBe('')
+    expect(panelsOf().map((p) => p !== null)).toEqual([true, true])
+    expect(panelsOf()[0]!.textContent).toBe('')
     expect(app.find('.own')?.textContent).toBe('内容')
   })
 })
