@@ -153,14 +153,28 @@ describe('backs', () => {
 
 describe('an app whose entry page is no tab', () => {
   it.each([['a page', '/t/a'], ['no route', '/t/nowhere']])('(%s) keeps no entry below its pages, so a back from the bottom leaves', async (_, entryPage) => {
-    const { runtime, history, paths } = stackOver('/t/b', { entryPage })
+    const { runtime, history, errors, paths } = stackOver('/t/b', { entryPage })
     await runtime.start()
     await runtime.nav.redirectTo('/t/c')
     expect(paths()).toEqual(['/t/c'])
+    expect(errors).toEqual([])
     expect(history.guarded).toBe(false)
     history.userBack(0)
     await runtime.idle()
     expect(history.left).toBe(true)
+  })
+})
+
+describe('a back below the bottom tab', () => {
+  it('from another tab goes to the home tab', async () => {
+    const { runtime, history, paths } = stackOver()
+    await runtime.start()
+    await runtime.nav.switchTab('/pages/frame1')
+    expect(history.guarded).toBe(true)
+    history.userBack(0)
+    await runtime.idle()
+    expect(paths()).toEqual(['/pages/frame0'])
+    expect(history.left).toBe(false)
   })
 })
 
