@@ -1,4 +1,4 @@
-import type { PageHandle } from '@/testing'
+import type { PageHandle } from './openPage'
 
 export const company = {
   id: 1,
