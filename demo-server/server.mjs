@@ -20,7 +20,9 @@ export const UPLOAD_PATH = '/mobile/v1/upload/index'
 export const EXPIRED = Object.freeze({ code: 201, msg: '登录失效，请重新登录' })
 
 const JSON_LIMIT = 1 << 20
-const UPLOAD_LIMIT = 20 << 20
+// The app's own setting for the largest file, plus room for the form fields around it.
+const UPLOAD_FILE_LIMIT = JSON.parse(readFileSync(join(root, 'src/libs/uploadLimit.json'), 'utf8')).maxFileBytes
+const UPLOAD_LIMIT = UPLOAD_FILE_LIMIT + (64 << 10)
 // Uploads live in memory: past this total the oldest are dropped.
 const UPLOAD_STORE_LIMIT = 200 << 20
 

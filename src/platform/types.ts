@@ -85,7 +85,10 @@ export interface HttpResponse {
 
 /** Rejection value of a transport failure. */
 export interface TransportError {
+  /** The failure in words the user reads ("网络连接失败，请检查网络"). */
   errMsg: string
+  /** The technical description, for the log. */
+  detail?: string
 }
 
 export interface HttpApi {
