@@ -149,6 +149,12 @@ describe('uploadImg', () => {
     expect(addShown(w)).toBe(false)
   })
 
+  it('names every photo by the field and its place, uploads under way too', async () => {
+    const w = mount(uploadImg, { props: { img: 'u1,u2', label: '报修照片' } })
+    await pickFiles(w, 'a')
+    expect(w.findAll('.van-uploader__preview-image img').map((i) => i.attributes('alt'))).toEqual(['报修照片 1', '报修照片 2', '报修照片 3'])
+  })
+
   it('opens the full-screen preview at the tapped photo', async () => {
     const w = mount(uploadImg, { props: { img: 'u1,u2,u3' } })
     await w.findAll('.van-uploader__preview-image')[1]!.trigger('click')
