@@ -4,6 +4,7 @@ import { Popup, showToast, closeToast } from 'vant'
 import 'vant/es/popup/style/index'
 import ZoomImage from '@/components/ZoomImage.vue'
 import { openPage } from '@/testing'
+import { LEAVE_MS } from './stack'
 import { openActionSheet } from '@/platform/browser/actionSheet'
 import { openModal } from '@/platform/browser/dialog'
 import { openPreview } from '@/platform/browser/imagePreview'
@@ -159,6 +160,8 @@ describe('back never leaves the app but from home', () => {
     app.platform.nav.navigateBack()
     await app.flush()
     expect(app.stack()).toEqual(['/t/a', '/t/b'])
+    // A back once the page has left is a back of its own.
+    await app.advance(LEAVE_MS)
     app.platform.nav.navigateBack()
     await app.flush()
     expect(app.stack()).toEqual(['/t/a'])
