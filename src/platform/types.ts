@@ -51,7 +51,10 @@ export interface ModalOptions {
 }
 
 export interface UiApi {
+  /** One message at a time: a new one replaces the last; the loading indicator waits while one shows. */
   toast(options: ToastOptions): void
+  /** Takes the message off the screen (a popup that says it all opens). */
+  hideToast(): void
   showLoading(title: string): void
   hideLoading(): void
   /** Resolves true when the user confirms. */
