@@ -72,7 +72,7 @@ test.describe('the zoomable photo', () => {
   })
 
   for (const [name, photo] of [['an empty address', ''], ['an address that fails to load', '/static/repair/missing.png']] as const) {
-    test.use({ allowedErrors: [/status of 404/] })
+    test.use({ allowedErrors: [[/status of 404/], { scope: 'test' }] })
     test(`${name} shows the overlay black and empty with its close mark`, async ({ page }) => {
       await page.route('**/static/repair/missing.png', (r) => r.fulfill({ status: 404, body: '' }))
       await signIn(page, 'partner')
@@ -120,7 +120,7 @@ test.describe('the thumbnail row and the full-screen preview', () => {
     })
   }
 
-  test.use({ allowedErrors: [/status of 404/] })
+  test.use({ allowedErrors: [[/status of 404/], { scope: 'test' }] })
   test('an unloadable photo leaves the preview black with its close mark, no broken-image icon', async ({ page }) => {
     await page.route('**/static/samples/*', (r) => r.fulfill({ status: 404, body: '' }))
     await signIn(page, 'partner')
