@@ -218,6 +218,7 @@ export interface ShareApi {
 
 export interface DeviceApi {
   statusBarHeight(): number
+  /** The app's window: on a screen wider than a phone, the phone-wide column the app stands in. */
   windowSize(): { width: number; height: number }
   measure(element: Element): { top: number; height: number; width: number }
 }

@@ -8,6 +8,12 @@ import { createBrowserScan } from './scan'
 import { createBrowserStorage } from './storage'
 import { createBrowserUi } from './ui'
 
+/** The widest the app's column grows (`--app-max-width`), in CSS pixels. */
+function columnMaxWidth(): number {
+  const value = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--app-max-width'))
+  return Number.isFinite(value) && value > 0 ? value : Infinity
+}
+
 export function createBrowserPlatform(nav: NavApi): Platform {
   return {
     nav,
@@ -38,7 +44,8 @@ export function createBrowserPlatform(nav: NavApi): Platform {
     device: {
       // The web page starts below the status bar.
       statusBarHeight: () => 0,
-      windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      // The app's window is the phone column (styles.css): on a wide window, the column's width.
+      windowSize: () => ({ width: Math.min(window.innerWidth, columnMaxWidth()), height: window.innerHeight }),
       measure(element) {
         const r = element.getBoundingClientRect()
         return { top: r.top, height: r.height, width: r.width }
