@@ -102,7 +102,9 @@ describe('report form: faces and loading', () => {
     expect(app.lastCall('getEnterpriseCategoryListPlatform')).toEqual({
       reqType: 'getEnterpriseCategoryListPlatform', parent_category: '', status: 1, pageNo: 1, limit: 99999,
     })
-    const labels = app.findAll('.van-cell').map((c) => (c.querySelector('.van-field__label, .van-cell__title')?.textContent ?? '').trim())
+    // A required row carries the mark before its label ("*" here after it, for the table).
+    const required = (c: Element) => c.matches('.van-cell--required') || c.querySelector('.van-field__label--required') !== null
+    const labels = app.findAll('.van-cell').map((c) => (c.querySelector('.van-field__label, .van-cell__title')?.textContent ?? '').trim() + (required(c) ? '*' : ''))
     expect(labels).toEqual([
       '公司名称*', '客户税号*', '省/市/区*', '', '所属行业', '主要产品需求*', '商务联系人*', '商务联系人电话*', '技术联系人*',
       '技术联系人电话*', '收货人*', '收货人电话*', '其他联系人', '其他联系人电话', '企业开票信息', '企业营业执照',
