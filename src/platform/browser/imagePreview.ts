@@ -18,7 +18,8 @@ interface SlotProps {
 export function openPreview(urls: string[], current: number): void {
   const host = document.createElement('div')
   document.body.appendChild(host)
-  const show = ref(true)
+  // Opened after mounting: the preview moves to its start position as it opens.
+  const show = ref(false)
   const failed = reactive(new Set<string>())
   const picture = ({ src, style, onLoad }: SlotProps) =>
     src && !failed.has(src)
@@ -43,4 +44,5 @@ export function openPreview(urls: string[], current: number): void {
       ),
   })
   app.mount(host)
+  show.value = true
 }
