@@ -78,7 +78,8 @@ test.beforeEach(() => resetDemo())
 test.afterEach(() => resetDemo())
 
 for (const c of routeCases) {
-  for (const fill of ['full', 'empty'] as const) {
+  // A case that differs only in its full answers has the route's empty case already.
+  for (const fill of c.answers ? (['full'] as const) : (['full', 'empty'] as const)) {
     const name = `${c.path}${c.variant ? ` (${c.variant})` : ''}, ${fill}${c.as && c.as !== 'partner' ? `, ${c.as}` : ''}`
     test(`no serious or critical axe violation: ${name}`, async ({ page, baseURL }) => {
       const full = fullAnswers(baseURL!)

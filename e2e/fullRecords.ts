@@ -734,6 +734,8 @@ export const routeCases: RouteCase[] = [
   { path: '/pages/clock/history', as: 'staff' },
   { path: '/pages/company/index', query: { title: '我的客户' } },
   { path: '/pages/company/index', variant: 'staff', as: 'staff', query: { title: '我的客户' } },
+  // An answer without rows fails the list: its retry link shows.
+  { path: '/pages/company/index', variant: 'failed load', query: { title: '我的客户' }, answers: () => ({ getCustomerReportingListPlatform: {} }) },
   { path: '/pages/company/detail', full: (a) => ({ query: { item: json(current(a)) } }) },
   { path: '/pages/company/add', query: { type: 'edit', id: 1 } },
   { path: '/pages/company/add', variant: 'new report', query: { type: 'add' } },
