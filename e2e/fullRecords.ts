@@ -284,51 +284,40 @@ export function fullAnswers(origin: string) {
     cancel_reason: longText('客户仓库选址变更：'),
   })
 
-  const repair = (i: number) => ({
+  /** What a repair and an other requirement share. */
+  const request = (i: number) => ({
     id: i + 1,
     e_id: 1,
     c_id: 'C0001',
     status: statusOf(i, 4),
-    number: `BX2026120${String(i + 1).padStart(2, '0')}`,
-    repair_reason: longText(),
-    repair_time: time(i),
     submission_time: time(i),
     updated_at: time(i + 1),
     contact_person: '欧阳商务',
     contact_phone: phone(1),
     other_contact_person: '司马技术',
     other_contact_phone: phone(2),
-    on_site_photos: photos(4),
     associated_company: longName(i),
     location_address: longAddress(i),
     submitter: '王伙伴',
     submitter_phone: '13800000001',
-    cancel_reason: longText('取消原因：'),
     cancel_time: time(i + 2),
   })
-
+  const repair = (i: number) => ({
+    ...request(i),
+    number: `BX2026120${String(i + 1).padStart(2, '0')}`,
+    repair_reason: longText(),
+    repair_time: time(i),
+    on_site_photos: photos(4),
+    cancel_reason: longText('取消原因：'),
+  })
   const other = (i: number) => ({
-    id: i + 1,
-    e_id: 1,
-    c_id: 'C0001',
-    status: statusOf(i, 4),
+    ...request(i),
     number: `QT2026110${String(i + 1).padStart(2, '0')}`,
     requirement_name: `借用展会用轨道灯二十套并安排技术人员现场布展调试（${longName(i)}）`,
     requirement_content: longText(),
     initiating_time: time(i),
-    submission_time: time(i),
-    updated_at: time(i + 1),
-    contact_person: '欧阳商务',
-    contact_phone: phone(1),
-    other_contact_person: '司马技术',
-    other_contact_phone: phone(2),
     image_data: photos(4, 2),
-    associated_company: longName(i),
-    location_address: longAddress(i),
-    submitter: '王伙伴',
-    submitter_phone: '13800000001',
     cancel_reason: longText('展会延期：'),
-    cancel_time: time(i + 2),
   })
 
   const lamp = (i: number) => ({
