@@ -3,7 +3,7 @@ import 'leaflet.markercluster'
 import 'leaflet.markercluster/dist/MarkerCluster.css'
 import type { MapMarker, MapOptions, Position } from '../types'
 import { toGcj02 } from './coords'
-import { browserPosition } from './location'
+import { browserPosition } from './position'
 import { addTiles, buildTiles, MAX_ZOOM, type TileOptions } from './mapTiles'
 
 /** The whole country, for a map with neither the user's position nor markers. */
