@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, fixtures, ok, openPage, type PageHandle } from '@/testing'
+import { fail, fixtures, ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
 
 // The two status-tab lists share their frame and paging; they differ where their lists do.
 const lists = [
@@ -28,7 +28,7 @@ const page = (from: number, count = 10) => ok({ List: rows(from, count) })
 const cards = (app: PageHandle, selector: string) => app.findAll(selector).length
 
 describe.each(lists)('status-tab list $route', ({ route, op, card, filter, first, tab, emptyOnTab }) => {
-  const open = (script: Parameters<typeof openPage>[2]['script']) => openPage(route, { e_id: '1' }, { session: fixtures.partner, script })
+  const open = (script: (s: ScriptedServer) => void) => openPage(route, { e_id: '1' }, { session: fixtures.partner, script })
 
   it('loads page 1 of the first status, appends the next page at the bottom, and starts again on a pull-down', async () => {
     const app = await open((s) => s.once(op, page(1), page(11, 3), page(1, 2)))
