@@ -33,7 +33,7 @@ function addStyles(): void {
 .choose-place__pin{background:none;border:0}
 .choose-place__panel{padding:10px 12px calc(10px + env(safe-area-inset-bottom,0px));border-top:1px solid var(--app-border)}
 .choose-place__panel label{display:block;color:var(--app-text-2);font-size:12px;margin-bottom:6px}
-.choose-place__name{width:100%;height:38px;border:1px solid var(--app-border);border-radius:6px;padding:0 10px;font:inherit;font-size:16px;color:var(--app-text);background:var(--app-surface)}
+.choose-place__name{width:100%;height:38px;border:1px solid var(--app-border);border-radius:6px;padding:0 10px;font:inherit;font-size:16px;color:var(--app-text);background:var(--app-fill)}
 .choose-place__hint{margin:6px 0 0;color:var(--app-text-2);font-size:12px}`
   document.head.appendChild(style)
 }
