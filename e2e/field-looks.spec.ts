@@ -23,7 +23,7 @@ const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width &
 /** Every option row that shows in a column of the open picker lies wholly inside that column. */
 async function rowsWhole(popup: Locator): Promise<void> {
   // The group keeps both tabs side by side: the one in view is the one that starts within the popup.
-  await tabsSettled(popup)
+  await settled(popup.locator('.van-picker__columns'))
   const frame = (await popup.boundingBox())!
   let columns: Locator | null = null
   for (const c of await popup.locator('.van-picker__columns').all()) {
@@ -43,12 +43,12 @@ async function rowsWhole(popup: Locator): Promise<void> {
   for (const r of shown) expect(inside(r, box), JSON.stringify({ row: r, column: box })).toBe(true)
 }
 
-/** Waits until the popup's tabs have stopped moving. */
-async function tabsSettled(popup: Locator): Promise<void> {
+/** Waits until the elements have stopped moving (a tab's slide, a map's zoom). */
+async function settled(elements: Locator): Promise<void> {
   let last = ''
   await expect
     .poll(async () => {
-      const now = JSON.stringify(await popup.locator('.van-picker__columns').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().x)))
+      const now = JSON.stringify(await elements.evaluateAll((els) => els.map((el) => [el.getBoundingClientRect().x, el.getBoundingClientRect().y])))
       const still = now === last
       last = now
       return still
@@ -156,7 +156,7 @@ test('the nearby map starts below the header; markers sized from the map, names 
     if (!(await labels.first().isVisible())) await topPage(page).locator('.map-cluster').first().tap()
     await expect(labels.first()).toBeVisible({ timeout: 1000 })
   }).toPass({ timeout: 15_000 })
-  await page.waitForTimeout(400) // the zoom animation
+  await settled(topPage(page).locator('.map-marker'))
 
   const markers = await topPage(page).locator('.map-marker').evaluateAll((els) =>
     els.map((el) => {
