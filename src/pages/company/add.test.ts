@@ -333,4 +333,15 @@ describe('report form: place on the map', () => {
     expect(cellValue(app, '省/市/区')).toBe('去选择')
     expect(app.toasts()).toEqual([])
   })
+
+  it.each([[''], ['   ']])('a place confirmed with the name %j keeps the typed address and takes the coordinates and region', async (name) => {
+    const app = await openForm({ type: 'add' }, { script: (s) => s.on('geocoder', ok({ address_component: { province: '浙江省', city: '杭州市', district: '西湖区' } })) })
+    await app.type('请输入公司详细地址', '文三路 90 号')
+    app.platform.chosenPlace = { name, address: name, latitude: 30.28, longitude: 120.13 }
+    await app.tap('获取位置')
+    expect(app.input('请输入公司详细地址').value).toBe('文三路 90 号')
+    expect(cellValue(app, '省/市/区')).toBe('浙江省/杭州市/西湖区')
+    await app.tap('保存')
+    expect(app.stored('addReport')).toMatchObject({ detailed_address: '文三路 90 号', longitude: 120.13, latitude: 30.28 })
+  })
 })
