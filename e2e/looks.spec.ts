@@ -50,9 +50,9 @@ test.describe('one face on every form', () => {
       await openRoute(page, route)
       await expect(topPage(page).locator('.header-top__title')).toBeVisible()
       const face = await faceOf(page)
-      // The mark before the label, in the danger colour; every "去选择" in the secondary text colour; one button height.
+      // The mark before the label, in the danger colour; every "去选择" a link in the brand colour; one button height.
       for (const mark of face.marks) expect(mark).toBe('before rgb(217, 0, 27)')
-      for (const link of face.links) expect(link).toBe('rgb(102, 102, 102)')
+      for (const link of face.links) expect(link).toBe('rgb(26, 102, 201)')
       for (const height of face.buttons) expect(height).toBe(44)
     })
   }
