@@ -22,7 +22,7 @@ async function inColumn(el: Locator, how: 'spans' | 'within' = 'spans'): Promise
 const cases: Array<[name: string, route: string, act: (page: Page) => Promise<Locator[]>]> = [
   ['the home tab and the tab bar', '/pages/frame0', async (page) => [topPage(page), page.locator('.tab-bar')]],
   ['a form and its bottom bar', '/pages/repair/add?e_id=1', async (page) => [topPage(page), topPage(page).locator('.bottom-bar')]],
-  ['a page\'s own fixed bar', '/pages/accountCenter/drawBalance', async (page) => [topPage(page).locator('.draw__bar')]],
+  ['a page\'s own fixed bar', '/pages/project/contract', async (page) => [topPage(page).locator('.contract-chooser__bar')]],
   ['an action sheet and its mask', '/pages/accountCenter/otherInvoiceInfo', async (page) => {
     await topPage(page).getByText('开票类型').tap()
     return [page.locator('.van-action-sheet'), page.locator('.van-overlay').last()]
