@@ -2,8 +2,11 @@
 // The demo server behaves as a real business server must: what it serves
 // cannot run as the app, codes cannot be guessed, errors are answers.
 import { spawn } from 'node:child_process'
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
-import { connect } from 'node:net'
+import { connect, type Socket } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 // @ts-expect-error plain ESM module without types
 import { startDemoServer, sniffType } from './server.mjs'
@@ -12,20 +15,37 @@ import { createSmsCodes } from './lib/sms.mjs'
 
 let demo: { url: string; close(): Promise<void> }
 const lines: string[] = []
+// The server's clock runs ahead by what a test adds: waits and limits without waiting.
+let ahead = 0
+const advance = (ms: number) => void (ahead += ms)
+const uploadDir = mkdtempSync(join(tmpdir(), 'demo-hardening-uploads-'))
 
 beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, testHooks: true, log: (line: string) => void lines.push(line), allowedOrigins: ['https://app.example'] })
+  demo = await startDemoServer({
+    port: 0,
+    testHooks: true,
+    log: (line: string) => void lines.push(line),
+    allowedOrigins: ['https://app.example'],
+    allowedHosts: ['demo.example'],
+    now: () => Date.now() + ahead,
+    uploadDir,
+    uploadsAtOnce: 2,
+  })
 })
-afterAll(() => demo.close())
+afterAll(async () => {
+  await demo.close()
+  rmSync(uploadDir, { recursive: true, force: true })
+})
 beforeEach(async () => {
   lines.length = 0
   await fetch(`${demo.url}/__demo/reset`, { method: 'POST' })
 })
 
-async function session() {
-  const answer = await fetch(`${demo.url}/__demo/session`, { method: 'POST', body: JSON.stringify({ mobile: '13800000001' }) })
+async function session(mobile = '13800000001') {
+  const answer = await fetch(`${demo.url}/__demo/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
   return (await answer.json()) as { accessToken: string; token: string; user_id: number }
 }
+const tokensOf = ({ accessToken, token, user_id }: { accessToken: string; token: string; user_id: number }) => ({ accessToken, token, user_id })
 
 const post = (path: string, body: unknown) =>
   fetch(demo.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
@@ -110,8 +130,9 @@ describe('headers', () => {
     const type = encoded.headers.get('content-type')!
     const body = await encoded.arrayBuffer()
     const url = new URL(`${demo.url}/mobile/v1/upload/index`)
+    // A name the server answers for, other than the one it is served under.
     const answer = await new Promise<string>((done) => {
-      const req = httpRequest({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { host: 'evil.example', 'content-type': type } }, (res) => {
+      const req = httpRequest({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { host: 'demo.example', 'content-type': type } }, (res) => {
         let data = ''
         res.on('data', (c) => (data += c))
         res.on('end', () => done(data))
@@ -126,7 +147,7 @@ describe('errors are answers', () => {
   it.each([
     ['a body over the limit', () => post('/mobile/v1/login/login', { requestParams: { reqType: 'login', pad: 'x'.repeat(1_100_000) } }), 413],
     ['a parameter that is not text', () => post('/mobile/v1/login/forget', { requestParams: { reqType: 'forget', account: { $gt: '' }, password: ['x'] } }), 200],
-    ['a body that is not JSON', () => fetch(`${demo.url}/mobile/v1/login/login`, { method: 'POST', body: '{bad' }), 400],
+    ['a body that is not JSON', () => fetch(`${demo.url}/mobile/v1/login/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{bad' }), 400],
     ['build metadata', () => fetch(`${demo.url}/.vite/manifest.json`), 404],
   ])('%s gets its answer', async (_, send, status) => {
     const answer = await send()
@@ -149,18 +170,18 @@ describe('errors are answers', () => {
 })
 
 describe('SMS codes', () => {
-  it('expire after five minutes and are void after five wrong tries', () => {
+  it('expire after five minutes, are bound to their use, and are void after five wrong tries', () => {
     let now = 0
     const codes = createSmsCodes(() => {}, () => now)
     const first = codes.issue('13800000001', 'reset')
     now = 5 * 60 * 1000 + 1
     expect(codes.verify('13800000001', first, 'reset')).toBe(false)
     const second = codes.issue('13800000001', 'reset')
-    for (let i = 0; i < 5; i++) expect(codes.verify('13800000001', 'wrong', 'reset')).toBe(false)
+    expect(codes.verify('13800000001', second, 'login')).toBe(false)
+    expect(codes.verify('13800000001', second, 'reset')).toBe(true)
     expect(codes.verify('13800000001', second, 'reset')).toBe(false)
     const third = codes.issue('13800000001', 'reset')
-    expect(codes.verify('13800000001', third, 'login')).toBe(false)
-    expect(codes.verify('13800000001', third, 'reset')).toBe(true)
+    for (let i = 0; i < 5; i++) expect(codes.verify('13800000001', 'wrong', 'reset')).toBe(false)
     expect(codes.verify('13800000001', third, 'reset')).toBe(false)
   })
 
@@ -181,7 +202,7 @@ describe('the process', () => {
     const child = spawn(process.execPath, ['demo-server/server.mjs'], { env: { ...process.env, PORT: String(port), DEMO_TEST_HOOKS: '1' }, stdio: 'pipe' })
     await new Promise<void>((done) => child.stdout.on('data', (d) => String(d).includes('Demo server') && done()))
     expect((await fetch(`http://127.0.0.1:${port}/__demo/reset`, { method: 'POST' })).status).toBe(404)
-    const slow = connect(port, '127.0.0.1', () => slow.write('POST /mobile/v1/login/login HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{'))
+    const slow = connect(port, '127.0.0.1', () => slow.write('POST /mobile/v1/login/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{'))
     slow.on('error', () => {})
     await new Promise((r) => setTimeout(r, 100))
     const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)))

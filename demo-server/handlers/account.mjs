@@ -82,7 +82,8 @@ export default {
       const adviser = adviserAccount && (ctx.db.get('AccountManagement', adviserAccount.id) ?? adviserAccount)
       const ids = ctx.db.list('accounts').map((a) => Number(a.id)).filter(Number.isFinite)
       const id = Math.max(100, ...ids) + 1
-      const type = text(params.type) === '' ? 1 : Number(params.type) || 1
+      // Registration makes partners only, whatever `type` the request says: staff accounts are the seed data's.
+      const type = 1
       const referral = {
         reference_code: text(params.reference_code),
         parent_code: text(params.parent_code),
