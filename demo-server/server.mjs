@@ -2,7 +2,7 @@
 // origin. A stand-in for the real server, never shipped.
 import { createHash, randomBytes } from 'node:crypto'
 import { createServer } from 'node:http'
-import { createReadStream, existsSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -247,12 +247,33 @@ function sendFile(req, res, file, { headers = {}, immutable = false } = {}) {
   res.end(req.method === 'HEAD' ? undefined : body)
 }
 
+/**
+ * A fixtures directory of `base` with the records of `extra` added to their
+ * collections (kept in id order where the base is), in a temporary directory.
+ */
+function mergedFixtures(base, extra) {
+  const dir = mkdtempSync(join(tmpdir(), 'demo-fixtures-'))
+  const read = (file) => JSON.parse(readFileSync(file, 'utf8'))
+  const byId = (a, b) => Number(a.id) - Number(b.id)
+  const names = new Set([...readdirSync(base), ...readdirSync(extra)].filter((f) => f.endsWith('.json')))
+  for (const name of names) {
+    const records = existsSync(join(base, name)) ? read(join(base, name)) : []
+    const added = existsSync(join(extra, name)) ? read(join(extra, name)) : []
+    const ordered = records.every((r, i) => i === 0 || byId(records[i - 1], r) < 0)
+    const all = [...records, ...added]
+    writeFileSync(join(dir, name), JSON.stringify(ordered ? all.sort(byId) : all))
+  }
+  return dir
+}
+
 export async function startDemoServer({
   port = 8080,
   host = '127.0.0.1',
   testHooks = false,
   distDir = join(root, 'dist'),
   fixturesDir = join(here, 'fixtures'),
+  // Records made to try hostile input: the tests' data, seeded only with the test hooks.
+  testFixturesDir = join(fixturesDir, 'hostile'),
   handlersDir = join(here, 'handlers'),
   apiFile = join(root, 'src/libs/api.ts'),
   log = (line) => console.log(`[demo] ${line}`),
@@ -274,7 +295,8 @@ export async function startDemoServer({
   const dist = resolve(distDir)
   const operationsByPath = readOperations(apiFile)
   const { operations, publicOps, files } = await loadHandlers(handlersDir)
-  const db = createDb(fixturesDir)
+  const seedDir = testHooks && existsSync(testFixturesDir) ? mergedFixtures(fixturesDir, testFixturesDir) : null
+  const db = createDb(seedDir ?? fixturesDir)
   const sessions = createSessionStore({ idleMs: sessionIdleMs, now })
   const sms = createSmsCodes(log, now)
   const passwords = createPasswordGuard(now)
@@ -311,7 +333,7 @@ export async function startDemoServer({
   /** Runs an operation for a session, as its handler (or the generic ones) answers it. */
   async function runOperation(operation, params, session, context) {
     const ctx = {
-      db, session, log, sessions, sms, passwords, ...answers, ...context,
+      db, session, log, sessions, sms, passwords, now, ...answers, ...context,
       // Another operation's answer for the same caller (a summary counts what its list shows).
       call: (other, otherParams = {}) => runOperation(other, otherParams, session, context),
     }
@@ -547,6 +569,7 @@ export async function startDemoServer({
       new Promise((done) => {
         server.close(() => {
           if (ownUploadDir) rmSync(uploadsIn, { recursive: true, force: true })
+          if (seedDir) rmSync(seedDir, { recursive: true, force: true })
           done()
         })
         server.closeAllConnections()

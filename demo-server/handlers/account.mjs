@@ -135,16 +135,6 @@ export default {
         other_bank_card_number: '',
         other_real_name_authentication: 0,
       })
-      ctx.db.add('AccountDetail', {
-        id,
-        user_id: id,
-        enterpriseCount: 0,
-        partnerCount: 0,
-        partnerCount1: 0,
-        lightingCount: 0,
-        withdrawalCount: 0,
-        settlementCount: 0,
-      })
       ctx.log(`registered: ${mobile}`)
       return { code: 0, msg: '注册成功', data: ctx.sessions.create(account) }
     },

@@ -1,5 +1,6 @@
 // Settlements, the balance behind them and withdrawal requests.
 
+import { balanceOf } from '../lib/counters.mjs'
 import { pageOf } from '../lib/handlers.mjs'
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
@@ -39,12 +40,13 @@ export default {
       return { code: 0, msg: '获取成功', data: pageOf(rows, params) }
     },
 
-    addWithdrawalManagement(params, ctx) {
+    async addWithdrawalManagement(params, ctx) {
       const me = text(ctx.session.user_id)
-      const counters = ctx.db.list('AccountDetail').find((r) => text(r.user_id) === me)
       const amount = text(params.contract_amount)
       if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) <= 0) return { code: 1, msg: '提现金额不正确' }
-      const balance = cents(counters?.settlementCount ?? 0)
+      // The balance the account page shows: earned less withdrawn, so the new request lowers it.
+      // Counted without waiting on I/O, so no other request runs between the check and the add.
+      const balance = cents(await balanceOf(ctx))
       if (cents(amount) > balance) return { code: 1, msg: '提现金额超过账户余额' }
       const type = text(params.type)
       if (!PAYEE[type]) return { code: 1, msg: '请选择收款账号' }
@@ -63,7 +65,6 @@ export default {
         created_at: now(),
       }
       const added = ctx.db.add('WithdrawalManagement', record)
-      ctx.db.edit('AccountDetail', counters.id, { settlementCount: (balance - cents(amount)) / 100 })
       ctx.log(`withdrawal ${added.id} requested by account ${me}`)
       return { code: 0, msg: '提交成功', data: { id: added.id } }
     },
