@@ -44,3 +44,14 @@ describe('demo data', () => {
     expect((await product(plain, 1001)).data).toEqual((await product(hooked, 1001)).data)
   })
 })
+
+describe('the company introduction', () => {
+  it('shows a picture of lamps, not the empty-state mark', async () => {
+    const intro = await call(plain, '/mobile/v1/CompanyManagement/getContentDetailInfo', { reqType: 'getContentDetailInfo', id: 1 })
+    const src = /<img src="([^"]+)"/.exec(intro.data.body)![1]!
+    expect(src).not.toContain('nomsg_icon')
+    const picture = await fetch(plain.url + src)
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await picture.text()).toContain('<svg')
+  })
+})
