@@ -82,7 +82,8 @@ function appPolicy(imageOrigin) {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    // Vant and the sanitized rich text set inline styles.
+    // Still needed: the scanner and the map views add <style> elements, and the
+    // sanitized rich text keeps style attributes (alignment, colours).
     "style-src 'self' 'unsafe-inline'",
     `img-src ${images}`,
     "media-src 'self' blob:",
