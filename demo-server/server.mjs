@@ -564,6 +564,7 @@ export async function startDemoServer({
     url,
     server,
     handlerFiles: files,
+    hosts: () => [...hosts],
     accounts: () => db.list('accounts'),
     // Stops at once: requests still in flight (a slow client) are cut off.
     close: () =>
@@ -595,6 +596,7 @@ async function main() {
   }
   console.log(`Demo server: ${demo.url}/${testHooks ? '  (test hooks on)' : ''}`)
   console.log(`Handler files: ${demo.handlerFiles.join(', ') || '(none)'}`)
+  console.log(`Answers for: ${demo.hosts().join(', ')} (DEMO_ALLOWED_HOSTS adds names)`)
   console.log('Demo accounts (mobile / password):')
   for (const a of demo.accounts()) console.log(`  ${KIND(a).padEnd(36)} ${a.mobile} / ${a.password}`)
   const stop = () => demo.close().then(() => process.exit(0))
