@@ -8,6 +8,7 @@ import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import { createDb } from './lib/db.mjs'
+import { FieldError } from './lib/fields.mjs'
 import { genericAnswer, loadHandlers, UNSUPPORTED, answers } from './lib/handlers.mjs'
 import { createPasswordGuard } from './lib/limits.mjs'
 import { boundaryOf, receiveMultipart } from './lib/multipart.mjs'
@@ -357,7 +358,8 @@ export async function startDemoServer({
       return await runOperation(operation, params, session, { ...context, envelope })
     } catch (error) {
       // A parameter of a shape the handler did not expect: the client's fault, one line in the log.
-      throw new HttpError(400, '请求参数有误', `bad parameters for ${operation}: ${logValue(error?.message ?? error)}`)
+      // A field of the wrong type is named to the client.
+      throw new HttpError(400, error instanceof FieldError ? error.message : '请求参数有误', `bad parameters for ${operation}: ${logValue(error?.message ?? error)}`)
     }
   }
 

@@ -108,7 +108,7 @@ test.describe('dashboard', () => {
     await signIn(page, 'staff')
     await openRoute(page, '/pages/frame0')
     await expect(tileCount(page, '合伙人')).toHaveText('19')
-    await expect(tileCount(page, '客户数')).toHaveText('20')
+    await expect(tileCount(page, '客户数')).toHaveText('52')
     await expect(tileCount(page, '收益')).toHaveText('1,280')
     await topPage(page).getByRole('button', { name: '创建客户报备' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/company/add')

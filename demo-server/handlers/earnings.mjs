@@ -1,7 +1,9 @@
 // Settlements, the balance behind them and withdrawal requests.
 
 import { balanceOf } from '../lib/counters.mjs'
+import { accept } from '../lib/fields.mjs'
 import { pageOf } from '../lib/handlers.mjs'
+import { readable } from '../lib/scope.mjs'
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 const cents = (value) => Math.round(Number(value) * 100)
@@ -40,7 +42,8 @@ export default {
       return { code: 0, msg: '获取成功', data: pageOf(rows, params) }
     },
 
-    async addWithdrawalManagement(params, ctx) {
+    async addWithdrawalManagement(request, ctx) {
+      const params = accept('addWithdrawalManagement', request)
       const me = text(ctx.session.user_id)
       const amount = text(params.contract_amount)
       if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) <= 0) return { code: 1, msg: '提现金额不正确' }
@@ -71,10 +74,7 @@ export default {
 
     // The session's own requests only, newest first.
     getWithdrawalManagementListPlatform(params, ctx) {
-      const me = text(ctx.session.user_id)
-      const rows = ctx.db
-        .list('WithdrawalManagement')
-        .filter((r) => text(r.create) === me)
+      const rows = readable(ctx, 'WithdrawalManagement', ctx.db.list('WithdrawalManagement'))
         .filter((r) => text(params.status) === '' || text(r.status) === text(params.status))
         .sort((a, b) => text(b.created_at).localeCompare(text(a.created_at)) || Number(b.id) - Number(a.id))
       return { code: 0, msg: '获取成功', data: pageOf(rows, params) }

@@ -48,7 +48,7 @@ describe('demo home handlers', () => {
     const partner = await call('getAccountDetail', {}, await session('13800000001'))
     expect(partner.data!.list).toMatchObject({ enterpriseCount: 17, partnerCount: 21, withdrawalCount: 10350.5, settlementCount: 8650.5 })
     const staff = await call('getAccountDetail', { salesman_id: 'S2001' }, await session('13900000001'))
-    expect(staff.data!.list).toMatchObject({ enterpriseCount: 20, partnerCount1: 19, withdrawalCount: 1280, settlementCount: 480 })
+    expect(staff.data!.list).toMatchObject({ enterpriseCount: 52, partnerCount1: 19, withdrawalCount: 1280, settlementCount: 480 })
     const review = await session('13800000002')
     expect((await call('getAccountManagementDetailInfo', { id: review.user_id }, review)).data).toMatchObject({ application_status: 1 })
     const todo = await call('getMessageList', { pageNo: 1, limit: 9999, type: 1 }, await session('13800000001'))

@@ -9,7 +9,7 @@ import { addTiles, buildTiles, MAX_ZOOM, type TileOptions } from './mapTiles'
 export const FALLBACK_CENTRE: Position = { latitude: 30.2741, longitude: 120.1551 }
 
 const PIN =
-  '<svg viewBox="0 0 32 44" width="32" height="44" aria-hidden="true"><path d="M16 1C7.7 1 1 7.6 1 15.8 1 27 16 43 16 43s15-16 15-27.2C31 7.6 24.3 1 16 1z" fill="#1f6fd6" stroke="#fff" stroke-width="2"/><circle cx="16" cy="16" r="5.5" fill="#fff"/></svg>'
+  '<svg viewBox="0 0 32 44" width="32" height="44" aria-hidden="true"><path d="M16 1C7.7 1 1 7.6 1 15.8 1 27 16 43 16 43s15-16 15-27.2C31 7.6 24.3 1 16 1z" fill="#1a66c9" stroke="#fff" stroke-width="2"/><circle cx="16" cy="16" r="5.5" fill="#fff"/></svg>'
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag)
@@ -28,7 +28,7 @@ function addStyles(): void {
 .choose-place__bar{display:flex;align-items:center;justify-content:space-between;height:46px;padding:0 12px;border-bottom:1px solid #eee}
 .choose-place__bar h2{margin:0;font-size:16px;font-weight:600}
 .choose-place__cancel{color:#666;padding:8px 4px}
-.choose-place__ok{color:#fff;background:var(--app-primary,#1f6fd6);border-radius:14px;padding:5px 14px}
+.choose-place__ok{color:#fff;background:var(--app-primary);border-radius:14px;padding:5px 14px}
 .choose-place__map{flex:1;background:#e9efe3}
 .choose-place__pin{background:none;border:0}
 .choose-place__panel{padding:10px 12px calc(10px + env(safe-area-inset-bottom,0px));border-top:1px solid #eee}

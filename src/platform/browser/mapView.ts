@@ -140,8 +140,8 @@ export function showMap(container: HTMLElement, options: MapOptions, tiles: Tile
   const located = (wgs: Position) => {
     const p: Position = toGcj02(wgs)
     const at: L.LatLngExpression = [p.latitude, p.longitude]
-    L.circleMarker(at, { radius: 16, stroke: false, fillColor: '#1f6fd6', fillOpacity: 0.18, interactive: false }).addTo(map)
-    L.circleMarker(at, { radius: 7, color: '#fff', weight: 2, fillColor: '#1f6fd6', fillOpacity: 1, interactive: false }).addTo(map)
+    L.circleMarker(at, { radius: 16, stroke: false, fillColor: '#1a66c9', fillOpacity: 0.18, interactive: false }).addTo(map)
+    L.circleMarker(at, { radius: 7, color: '#fff', weight: 2, fillColor: '#1a66c9', fillOpacity: 1, interactive: false }).addTo(map)
     if (!options.center && !moved) setView(() => map.setView(at, PLACE_ZOOM, { animate: false }))
     container.dataset.located = 'true'
   }
