@@ -1,6 +1,6 @@
 // The demo business server: serves the built app and answers its API on one
 // origin. A stand-in for the real server, never shipped.
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { createServer } from 'node:http'
 import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -357,8 +357,8 @@ export async function startDemoServer({
     try {
       return await runOperation(operation, params, session, { ...context, envelope })
     } catch (error) {
-      // A parameter of a shape the handler did not expect: the client's fault, one line in the log.
-      // A field of the wrong type is named to the client.
+      // A parameter of a shape the handler did not expect: the client's fault, one line in the log;
+      // a field of the wrong type is named to the client.
       throw new HttpError(400, error instanceof FieldError ? error.message : '请求参数有误', `bad parameters for ${operation}: ${logValue(error?.message ?? error)}`)
     }
   }

@@ -1,6 +1,6 @@
 // Limits on what a client may repeat: codes sent, codes and passwords guessed.
-// Keys name what is limited ("mobile:138…", "address:127.0.0.1"); every
-// answer is the time left to wait, in milliseconds (0: go ahead).
+// Each limit is kept per key (a mobile number, an account, a client address);
+// waits are in milliseconds (0: go ahead).
 
 /** Times of recent events per key, kept for `windowMs`. */
 function recentEvents(windowMs, now) {
@@ -33,21 +33,16 @@ function recentEvents(windowMs, now) {
  */
 export function createPace({ cooldownMs, cap, windowMs, now = () => Date.now() }) {
   const recent = recentEvents(windowMs, now)
-  const waitFor = (key) => {
-    const list = recent.of(key)
-    if (!list.length) return { wait: 0 }
-    const cooldown = list.at(-1) + cooldownMs - now()
-    if (list.length >= cap) return { wait: Math.max(cooldown, list[0] + windowMs - now()), capped: true }
-    return { wait: Math.max(0, cooldown), capped: false }
-  }
   return {
-    /** The longest wait among `keys`, and whether the hourly cap is what holds it. */
-    wait(keys) {
-      return keys.map(waitFor).reduce((a, b) => (b.wait > a.wait ? b : a), { wait: 0, capped: false })
+    /** The wait for `key`, and whether the cap (not the cooldown) is what holds it. */
+    wait(key) {
+      const list = recent.of(key)
+      if (!list.length) return { wait: 0, capped: false }
+      const cooldown = list.at(-1) + cooldownMs - now()
+      if (list.length >= cap) return { wait: Math.max(cooldown, list[0] + windowMs - now()), capped: true }
+      return { wait: Math.max(0, cooldown), capped: false }
     },
-    note(keys) {
-      for (const key of keys) recent.note(key)
-    },
+    note: (key) => recent.note(key),
     clear: recent.clear,
   }
 }
@@ -69,29 +64,23 @@ export function createLockout({ max, windowMs, lockMs, now = () => Date.now() })
     return until - now()
   }
   return {
-    /** How long the longest lock among `keys` still lasts. */
-    wait: (keys) => Math.max(0, ...keys.map(left)),
-    /** Counts a failure for each key; answers how long the keys are now locked (0: not yet). */
-    fail(keys) {
-      for (const key of keys) {
-        failures.note(key)
-        if (failures.of(key).length >= max) {
-          failures.forget(key)
-          lockedUntil.set(key, now() + lockMs)
-        }
-      }
-      return this.wait(keys)
-    },
-    /** A success clears the failures (not a lock) of these keys. */
-    succeed(keys) {
-      for (const key of keys) failures.forget(key)
-    },
-    /** Lifts the lock and the failures of these keys (the owner proved who they are). */
-    release(keys) {
-      for (const key of keys) {
+    /** How long the lock of `key` still lasts. */
+    wait: left,
+    /** Counts a failure; answers how long `key` is now locked (0: not yet). */
+    fail(key) {
+      failures.note(key)
+      if (failures.of(key).length >= max) {
         failures.forget(key)
-        lockedUntil.delete(key)
+        lockedUntil.set(key, now() + lockMs)
       }
+      return left(key)
+    },
+    /** A success clears the failures (not a lock) of `key`. */
+    succeed: (key) => failures.forget(key),
+    /** Lifts the lock and the failures of `key` (the owner proved who they are). */
+    release(key) {
+      failures.forget(key)
+      lockedUntil.delete(key)
     },
     clear() {
       failures.clear()
@@ -120,11 +109,11 @@ export function createPasswordGuard(now = () => Date.now()) {
   const addresses = lock(PASSWORD_TRIES.address)
   return {
     /** How long sign-in by password stays refused for this account name from this address. */
-    wait: (account, address) => Math.max(accounts.wait([String(account)]), addresses.wait([String(address ?? '')])),
-    fail: (account, address) => Math.max(accounts.fail([String(account)]), addresses.fail([String(address ?? '')])),
-    succeed: (account) => accounts.succeed([String(account)]),
+    wait: (account, address) => Math.max(accounts.wait(String(account)), addresses.wait(String(address ?? ''))),
+    fail: (account, address) => Math.max(accounts.fail(String(account)), addresses.fail(String(address ?? ''))),
+    succeed: (account) => accounts.succeed(String(account)),
     /** A password reset by SMS code proves the owner: the account's lock ends. */
-    release: (account) => accounts.release([String(account)]),
+    release: (account) => accounts.release(String(account)),
     clear() {
       accounts.clear()
       addresses.clear()

@@ -31,11 +31,11 @@ export function createSmsCodes(log, now = () => Date.now()) {
     }
     return entry
   }
-  const sendKeys = (mobile, address) => [[perMobile, `mobile:${mobile}`], [perAddress, `address:${address ?? ''}`]]
+  const paces = (mobile, address) => [[perMobile, String(mobile)], [perAddress, String(address ?? '')]]
   return {
     /** Why no code may be sent now to `mobile` from `address` (a message saying how long to wait), or null. */
     sendRefusal(mobile, address) {
-      const waits = sendKeys(mobile, address).map(([pace, key]) => pace.wait([key]))
+      const waits = paces(mobile, address).map(([pace, key]) => pace.wait(key))
       const longest = waits.reduce((a, b) => (b.wait > a.wait ? b : a))
       if (longest.wait <= 0) return null
       return longest.capped ? `验证码发送次数过多，请${waitText(longest.wait)}后再试` : `验证码发送过于频繁，请${waitText(longest.wait)}后再试`
@@ -44,28 +44,28 @@ export function createSmsCodes(log, now = () => Date.now()) {
     issue(mobile, purpose = '', address) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       codes.set(String(mobile), { code, purpose, sentAt: now() })
-      for (const [pace, key] of sendKeys(mobile, address)) pace.note([key])
+      for (const [pace, key] of paces(mobile, address)) pace.note(key)
       log(`SMS code for ${mobile}: ${code}`)
       return code
     },
     peek: (mobile) => live(mobile)?.code ?? null,
     /** Why codes for `mobile` are refused for now (too many wrong tries), or null. */
     verifyRefusal(mobile) {
-      const left = wrong.wait([String(mobile)])
+      const left = wrong.wait(String(mobile))
       return left > 0 ? `验证码错误次数过多，请${waitText(left)}后再试` : null
     },
     /** True when `code` is the live code last sent to `mobile` (for `purpose`, when given); a match is used up. */
     verify(mobile, code, purpose) {
       const key = String(mobile)
-      if (wrong.wait([key]) > 0) return false
+      if (wrong.wait(key) > 0) return false
       const entry = live(mobile)
       if (!entry) return false
       if ((purpose !== undefined && entry.purpose !== purpose) || entry.code !== String(code ?? '').trim()) {
-        if (wrong.fail([key]) > 0) codes.delete(key)
+        if (wrong.fail(key) > 0) codes.delete(key)
         return false
       }
       codes.delete(key)
-      wrong.succeed([key])
+      wrong.succeed(key)
       return true
     },
     clear() {
