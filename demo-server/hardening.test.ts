@@ -198,9 +198,14 @@ describe('SMS codes', () => {
 
 describe('the process', () => {
   it('opens the test hooks only with the flag, and stops on a signal with a slow request in flight', async () => {
-    const port = 4100 + Math.floor(Math.random() * 500)
-    const child = spawn(process.execPath, ['demo-server/server.mjs'], { env: { ...process.env, PORT: String(port), DEMO_TEST_HOOKS: '1' }, stdio: 'pipe' })
-    await new Promise<void>((done) => child.stdout.on('data', (d) => String(d).includes('Demo server') && done()))
+    // Port 0: the system picks a free one (a fixed range can hit ports fetch refuses).
+    const child = spawn(process.execPath, ['demo-server/server.mjs'], { env: { ...process.env, PORT: '0', DEMO_TEST_HOOKS: '1' }, stdio: 'pipe' })
+    const port = await new Promise<number>((done) =>
+      child.stdout.on('data', (d) => {
+        const found = /Demo server: http:\/\/[^:]+:(\d+)/.exec(String(d))
+        if (found) done(Number(found[1]))
+      }),
+    )
     expect((await fetch(`http://127.0.0.1:${port}/__demo/reset`, { method: 'POST' })).status).toBe(404)
     const slow = connect(port, '127.0.0.1', () => slow.write('POST /mobile/v1/login/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{'))
     slow.on('error', () => {})
