@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
-import { attachPhoto, company, removePhoto, rowValue, tapRow } from './testHelpers'
+import { attachPhoto, company, removePhoto, rowValue, tapRow } from '@/testing/pipeline'
 
 await import('@/components/common/uploadImg.vue')
 

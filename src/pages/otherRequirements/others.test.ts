@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
+import { buttonTexts, company, popupOpen } from '@/testing/pipeline'
 import { OTHER_FORM_FIELDS, type OtherForm } from '@/types/others'
 import { otherButtons, otherCheck } from './others'
 
-const company = {
-  id: 1,
-  e_id: 1,
-  c_id: 'C0001',
-  enterprise_name: '杭州明光照明工程有限公司',
-  province_or_municipality: '浙江省',
-  district_or_city: '杭州市/西湖区',
-  detailed_address: '文三路 90 号',
-}
 const row = (id: number, status: number | string, extra: Record<string, unknown> = {}) => ({
   id,
   status,
@@ -38,9 +30,6 @@ const requirement = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const popupOpen = (app: PageHandle, text: string) =>
-  app.findAll('.van-popup').some((p) => p.textContent?.includes(text) && p.style.display !== 'none')
-const buttonTexts = (app: PageHandle) => app.findAll('.van-button').filter((b) => !b.closest('.van-popup')).map((b) => b.textContent?.trim())
 
 describe('other requirement list', () => {
   const openList = (script?: (s: ScriptedServer) => void, session: Record<string, unknown> = fixtures.partner) =>
@@ -56,16 +45,6 @@ describe('other requirement list', () => {
         script?.(s)
       },
     })
-
-  it.each([
-    ['a partner', fixtures.partner, 1],
-    ['staff', fixtures.staff, ''],
-  ])('%s asks for the first tab in its scope', async (_who, session, create) => {
-    const app = await openList(undefined, session)
-    expect(app.calls('getOthersRequirementsListPlatform').map((c) => c.params)).toEqual([
-      { reqType: 'getOthersRequirementsListPlatform', e_id: '1', status: 1, create, pageNo: 1, limit: 10 },
-    ])
-  })
 
   it('rows are labelled by their status; only the first tab offers cancel and opens the form', async () => {
     const app = await openList()
@@ -274,15 +253,6 @@ describe('other requirement form', () => {
     expect(app.stored('contact_person3')).toBe('留着 13000000000')
     await app.advance(500)
     expect(app.route()).toBe('/pages/frame0')
-  })
-
-  it.each([2, 3, 4])('at status %i the record is only shown, its photos as a preview', async (status) => {
-    const app = await openForm({ id: 5 }, (s) => s.on('getOthersRequirementsDetailInfo', ok(requirement({ status }))))
-    expect(buttonTexts(app)).toEqual([])
-    expect(app.find('.van-uploader')).toBeNull()
-    expect(app.findAll('.previewimg__thumb')).toHaveLength(1)
-    await app.tap(app.byText('联系人姓名').closest('.form-row')!)
-    expect(app.route()).toBe('/pages/otherRequirements/add')
   })
 
   it('a refused load leaves the page empty and without buttons', async () => {

@@ -1,5 +1,9 @@
-import type { PageHandle } from '@/testing'
+import type { PageHandle } from './openPage'
 
+// Helpers of the sales pipeline's page tests (contracts, repairs, other requirements).
+
+
+/** The current customer the forms work on. */
 export const company = {
   id: 1,
   e_id: 1,
@@ -53,3 +57,11 @@ export async function reachBottom(app: PageHandle): Promise<void> {
   frame.dispatchEvent(new Event('scroll'))
   await app.flush()
 }
+
+/** Whether a popup holding `text` is open on the top page. */
+export const popupOpen = (app: PageHandle, text: string): boolean =>
+  app.findAll('.van-popup').some((p) => p.textContent?.includes(text) && p.style.display !== 'none')
+
+/** The texts of the page's own buttons (not those of its popups). */
+export const buttonTexts = (app: PageHandle): Array<string | undefined> =>
+  app.findAll('.van-button').filter((b) => !b.closest('.van-popup')).map((b) => b.textContent?.trim())
