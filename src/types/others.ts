@@ -9,6 +9,13 @@ export interface OthersRequirements extends WorkflowRequest {
   image_data?: string
 }
 
+/** The eight fields the other requirement form edits. */
+export const OTHER_FORM_FIELDS = [
+  'requirement_name', 'requirement_content', 'initiating_time', 'contact_person', 'contact_phone',
+  'other_contact_person', 'other_contact_phone', 'image_data',
+] as const
+export type OtherForm = Record<(typeof OTHER_FORM_FIELDS)[number], string>
+
 /**
  * A handling progress entry of an other requirement (`OthersRequirementsProgress`);
  * stages 1 已受理, 2 已和客户确认需求, 3 客户对于此需求不能确认.
@@ -18,13 +25,6 @@ export interface OthersRequirementsProgress extends WorkflowProgress {
   contact_info?: string
   number?: string
 }
-
-/** The eight fields the other requirement form edits. */
-export const OTHER_FORM_FIELDS = [
-  'requirement_name', 'requirement_content', 'initiating_time', 'contact_person', 'contact_phone',
-  'other_contact_person', 'other_contact_phone', 'image_data',
-] as const
-export type OtherForm = Record<(typeof OTHER_FORM_FIELDS)[number], string>
 
 type Names = { list: 'getOthersRequirementsListPlatform'; detail: 'getOthersRequirementsDetailInfo'; add: 'addOthersRequirements'; edit: 'editOthersRequirements'; progress: 'getOthersRequirementsProgressListPlatform' }
 

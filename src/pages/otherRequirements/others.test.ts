@@ -5,13 +5,7 @@ import { OTHER_FORM_FIELDS, type OtherForm } from '@/types/others'
 import { otherButtons, otherCheck } from './others'
 
 const row = (id: number, status: number | string, extra: Record<string, unknown> = {}) => ({
-  id,
-  status,
-  requirement_name: `需求${id}`,
-  submission_time: '2026-12-20 9:00:00',
-  number: `QT${id}`,
-  associated_company: company.enterprise_name,
-  ...extra,
+  id, status, requirement_name: `需求${id}`, submission_time: '2026-12-20 9:00:00', number: `QT${id}`, associated_company: company.enterprise_name, ...extra,
 })
 const requirement = (extra: Record<string, unknown> = {}) => ({
   id: 5,
@@ -212,23 +206,12 @@ describe('other requirement form', () => {
     await app.tap('编辑')
     await app.tap('编辑')
     expect(app.calls('editOthersRequirements')).toHaveLength(1)
+    // The eight fields as loaded and edited (the loaded creation time kept), then the sender's.
+    const loaded = Object.fromEntries(OTHER_FORM_FIELDS.map((k) => [k, requirement()[k]]))
     expect(app.lastCall('editOthersRequirements')).toEqual({
-      reqType: 'editOthersRequirements',
-      id: '5',
-      requirement_name: '展厅灯光方案',
-      requirement_content: '改过的内容',
-      initiating_time: '2026-12-19 9:00:00',
-      contact_person: '陈商务',
-      contact_phone: '13700000001',
-      other_contact_person: '周收货',
-      other_contact_phone: '13700000003',
-      image_data: 'https://img/a.jpg',
-      updated_at: expect.any(String),
-      associated_company: '杭州明光照明工程有限公司',
-      location_address: '浙江省杭州市/西湖区文三路 90 号',
-      submission_time: expect.any(String),
-      submitter: '张员工',
-      submitter_phone: '13900000001',
+      reqType: 'editOthersRequirements', id: '5', ...loaded, requirement_content: '改过的内容', updated_at: expect.any(String),
+      associated_company: '杭州明光照明工程有限公司', location_address: '浙江省杭州市/西湖区文三路 90 号',
+      submission_time: expect.any(String), submitter: '张员工', submitter_phone: '13900000001',
     })
     expect(app.lastToast()).toBe('编辑成功')
     await app.advance(500)

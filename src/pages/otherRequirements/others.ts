@@ -7,14 +7,7 @@ import { keys } from '@/libs/storageKeys'
 import type { OtherForm, OthersRequirements, OthersRequirementsProgress } from '@/types/others'
 import { OTHER_FORM_FIELDS } from '@/types/others'
 import { submissionFields } from '../workflow/requestForm'
-import {
-  firstMissing,
-  requestButtons,
-  type RequestButton,
-  type RequestDetailKind,
-  type RequestFormKind,
-  type RequestListKind,
-} from '../workflow/requestKind'
+import { firstMissing, requestButtons, type RequestButton, type RequestDetailKind, type RequestFormKind, type RequestListKind } from '../workflow/requestKind'
 
 export const OTHER_TABS = [
   { title: '已创建', status: 1 },
@@ -63,6 +56,26 @@ export const otherList: RequestListKind<OthersRequirements, OtherStatus> = {
   cancelPopup: { heading: '取消理由', title: '取消理由', placeholder: '请输入内容以说明取消原因，200个字符以内' },
 }
 
+export const otherDetail: RequestDetailKind<OthersRequirements, OthersRequirementsProgress> = {
+  header: '其他需求详情',
+  section: '其他需求受理进度',
+  form: '/pages/otherRequirements/add',
+  load: (id) => api.getOthersRequirementsDetailInfo({ reqType: 'getOthersRequirementsDetailInfo', id }),
+  progress: (id) =>
+    api.getOthersRequirementsProgressListPlatform({
+      reqType: 'getOthersRequirementsProgressListPlatform',
+      status: '',
+      handling_progress: '',
+      requirement_id: id,
+      pageNo: 1,
+      limit: 100,
+    }),
+  name: (row) => row.requirement_name,
+  status: (row) => labelOf(OTHER_STATUS, row.status),
+  entry: (entry) => ({ stage: labelOf(OTHER_PROGRESS, entry.handling_progress), lines: [entry.contact_info ?? '', entry.number || '编号'] }),
+  emptyBesideReason: true,
+}
+
 const text = (key: string, label: string, rows: number) => ({ key, label, placeholder: `请输入${label}100个字符以内`, rows, autosize: true })
 
 export const otherForm: RequestFormKind = {
@@ -97,24 +110,4 @@ export const otherForm: RequestFormKind = {
   },
   success: { title1: '您的其他需求已创建成功', title2: '请等待项目部受理' },
   photosInViewMode: false,
-}
-
-export const otherDetail: RequestDetailKind<OthersRequirements, OthersRequirementsProgress> = {
-  header: '其他需求详情',
-  section: '其他需求受理进度',
-  form: '/pages/otherRequirements/add',
-  load: (id) => api.getOthersRequirementsDetailInfo({ reqType: 'getOthersRequirementsDetailInfo', id }),
-  progress: (id) =>
-    api.getOthersRequirementsProgressListPlatform({
-      reqType: 'getOthersRequirementsProgressListPlatform',
-      status: '',
-      handling_progress: '',
-      requirement_id: id,
-      pageNo: 1,
-      limit: 100,
-    }),
-  name: (row) => row.requirement_name,
-  status: (row) => labelOf(OTHER_STATUS, row.status),
-  entry: (entry) => ({ stage: labelOf(OTHER_PROGRESS, entry.handling_progress), lines: [entry.contact_info ?? '', entry.number || '编号'] }),
-  emptyBesideReason: true,
 }

@@ -5,12 +5,7 @@ import { repairButtons, repairCheck } from './repair'
 import { REPAIR_FORM_FIELDS, type RepairForm } from '@/types/repair'
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  repair_reason: `报修${id}`,
-  submission_time: '2026-12-20 9:30:00',
-  number: `BX${id}`,
-  associated_company: company.enterprise_name,
-  ...extra,
+  id, repair_reason: `报修${id}`, submission_time: '2026-12-20 9:30:00', number: `BX${id}`, associated_company: company.enterprise_name, ...extra,
 })
 const request = (extra: Record<string, unknown> = {}) => ({
   id: 7,

@@ -7,14 +7,7 @@ import { keys } from '@/libs/storageKeys'
 import type { RepairForm, RepairsRequest, RequirementsAcceptance } from '@/types/repair'
 import { REPAIR_FORM_FIELDS } from '@/types/repair'
 import { submissionFields } from '../workflow/requestForm'
-import {
-  firstMissing,
-  requestButtons,
-  type RequestButton,
-  type RequestDetailKind,
-  type RequestFormKind,
-  type RequestListKind,
-} from '../workflow/requestKind'
+import { firstMissing, requestButtons, type RequestButton, type RequestDetailKind, type RequestFormKind, type RequestListKind } from '../workflow/requestKind'
 
 export const REPAIR_TABS = [
   { title: '已创建', status: 1 },
