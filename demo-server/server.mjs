@@ -7,6 +7,7 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import { createDb } from './lib/db.mjs'
+import { FieldError } from './lib/fields.mjs'
 import { genericAnswer, loadHandlers, UNSUPPORTED, answers } from './lib/handlers.mjs'
 import { boundaryOf, parseMultipart } from './lib/multipart.mjs'
 import { readOperations } from './lib/operations.mjs'
@@ -255,7 +256,7 @@ export async function startDemoServer({
     } catch (error) {
       // A parameter of a shape the handler did not expect: the client's fault, one line in the log.
       log(`bad parameters for ${operation}: ${logValue(error?.message ?? error)}`)
-      throw new HttpError(400, '请求参数有误')
+      throw new HttpError(400, error instanceof FieldError ? error.message : '请求参数有误')
     }
   }
 

@@ -45,7 +45,7 @@ beforeAll(async () => {
     join(dir, 'fixtures', 'accounts.json'),
     JSON.stringify([{ id: 7, mobile: '13800000009', password: 'pw', name: '演示', type: 1 }]),
   )
-  const things = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, status: i % 2, title: `第${i + 1}条` }))
+  const things = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, status: i % 2, title: `第${i + 1}条`, create: 7 }))
   writeFileSync(join(dir, 'fixtures', 'TenderInformations.json'), JSON.stringify(things))
   demo = await startDemoServer({
     port: 0,
@@ -163,13 +163,13 @@ describe('generic handlers', () => {
     expect(data.List[0]?.id).toBe(firstId)
   })
 
-  it('adds, edits and reads back a record by id given as text', async () => {
+  it('adds, edits and reads back a record by id given as text, keeping only the fields the operation takes', async () => {
     const tokens = await signIn()
-    const added = await call('addTenderInformations', { title: '新的' }, tokens)
+    const added = await call('addTenderInformations', { bidding_time: '新的', title: '不收', id: 3 }, tokens)
     expect(added).toMatchObject({ code: 0, data: { id: 26 } })
-    expect((await call('editTenderInformations', { id: '26', title: '改过' }, tokens)).code).toBe(0)
+    expect((await call('editTenderInformations', { id: '26', cancel_type: 2, title: '改过' }, tokens)).code).toBe(0)
     const detail = await call('getTenderInformationsDetailInfo', { id: '26' }, tokens)
-    expect(detail.data).toEqual({ id: 26, title: '改过' })
+    expect(detail.data).toEqual({ id: 26, bidding_time: '新的', cancel_type: 2, create: 7 })
     expect((await call('getTenderInformationsDetailInfo', { id: 99 }, tokens)).code).toBe(1)
   })
 })

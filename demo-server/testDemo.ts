@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 // @ts-expect-error plain ESM module without types
 import { startDemoServer } from './server.mjs'
+import { apiPaths, type OperationName } from '../src/libs/api'
 
 export type Tokens = { accessToken: string; token: string; user_id: string | number }
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -29,12 +30,17 @@ export function useDemoServer(options: DemoOptions = {}) {
 
   /** Posts `requestParams` to `path` (below the server's address) with the session's tokens. */
   async function send(path: string, requestParams: Record<string, unknown>, tokens: Tokens = guest): Promise<Answer> {
+    return (await post(path, requestParams, tokens)).answer
+  }
+
+  /** The same, with the HTTP status beside the answer. */
+  async function post(path: string, requestParams: Record<string, unknown>, tokens: Tokens = guest): Promise<{ status: number; answer: Answer }> {
     const res = await fetch(demo.url + path, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ ...tokens, requestParams }),
     })
-    return (await res.json()) as Answer
+    return { status: res.status, answer: (await res.json()) as Answer }
   }
 
   return {
@@ -45,6 +51,12 @@ export function useDemoServer(options: DemoOptions = {}) {
     /** One operation: `reqType` and its params. */
     call: (path: string, reqType: string, params: Record<string, unknown> = {}, tokens: Tokens = guest) =>
       send(path, { reqType, ...params }, tokens),
+    /** One operation of the app's catalogue, at its path, with `reqType` = its name. */
+    op: (operation: OperationName, params: Record<string, unknown> = {}, tokens: Tokens = guest) =>
+      send(apiPaths[operation], { reqType: operation, ...params }, tokens),
+    /** The same, answering the HTTP status too. */
+    opWithStatus: (operation: OperationName, params: Record<string, unknown> = {}, tokens: Tokens = guest) =>
+      post(apiPaths[operation], { reqType: operation, ...params }, tokens),
     /** The tokens of the demo account of `mobile`, signed in without the sign-in page. */
     async session(mobile: string): Promise<Tokens> {
       const res = await fetch(`${demo.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })

@@ -116,7 +116,8 @@ test.describe('nearby-customer map', () => {
   }
 
   test('every usable customer is painted, clusters split into labelled markers on zoom, nothing leaves the server', async ({ page }) => {
-    await signIn(page, 'partner')
+    // Staff: every seeded customer is within their scope.
+    await signIn(page, 'staff')
     await openRoute(page, '/pages/company/amap')
     await expect(topPage(page).locator('h1')).toHaveText('周边客户')
     await expect(clusters(page).first()).toBeVisible()

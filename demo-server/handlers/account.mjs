@@ -2,6 +2,9 @@
 // three-element check against fixtures/people.json, and the registration.
 // The partner lists are in partners.mjs.
 
+import { accept } from '../lib/fields.mjs'
+import { reach } from '../lib/scope.mjs'
+
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 const sameValue = (a, b) => text(a) !== '' && text(a) === text(b)
 
@@ -16,15 +19,6 @@ const PROFILE = [
   'name', 'gender', 'mobile', 'location', 'detailed_address', 'education', 'email', 'company_email', 'work_unit',
   'unit_address', 'work_attribute', 'job_position', 'industry',
 ]
-// What a user may change on their own record. The real-name flags are written
-// by the app after its check; the other state (type, review, codes) is the server's.
-const EDITABLE = new Set([
-  ...PROFILE, ...INVOICE, 'avatar', 'partner_attribute',
-  'cardholder_name', 'bank_name', 'bank_card_number', 'certCode', 'real_name_authentication',
-  'other_cardholder_name', 'other_mobile', 'other_cert_code', 'other_bank_name', 'other_bank_card_number',
-  'other_real_name_authentication',
-])
-
 const ownId = (ctx) => text(ctx.session?.user_id)
 
 const accountByCode = (ctx, code) => ctx.db.list('accounts').find((a) => sameValue(a.user_code, code)) ?? null
@@ -42,13 +36,13 @@ export default {
     getAccountManagementDetailInfo(params, ctx) {
       // Only one's own record: other users are read through the partner lists.
       if (!sameValue(params.id, ownId(ctx))) return { code: 1, msg: '记录不存在' }
-      const record = ctx.db.get('AccountManagement', ownId(ctx))
+      const record = reach(ctx, 'AccountManagement', ownId(ctx), { change: true })
       return record ? { code: 0, msg: '获取成功', data: record } : { code: 1, msg: '记录不存在' }
     },
 
     editAccountManagement(params, ctx) {
       if (!sameValue(params.id, ownId(ctx))) return { code: 1, msg: '只能修改本人的账户信息' }
-      const fields = Object.fromEntries(Object.entries(params).filter(([key]) => EDITABLE.has(key)))
+      const fields = accept('editAccountManagement', params)
       const edited = ctx.db.edit('AccountManagement', ownId(ctx), fields)
       if (!edited) return { code: 1, msg: '记录不存在' }
       ctx.log(`account record ${ownId(ctx)} changed: ${Object.keys(fields).join(', ') || 'nothing'}`)
@@ -90,7 +84,6 @@ export default {
         indirect_code1: text(params.indirect_code1),
       }
       const account = ctx.db.add('accounts', {
-        id,
         mobile,
         account: mobile,
         password: String(params.password),
@@ -104,10 +97,9 @@ export default {
         mobile1: adviser?.mobile ?? '',
         email1: adviser?.email ?? '',
         type1: type,
-      })
+      }, id)
       const given = (key) => text(params[key])
       ctx.db.add('AccountManagement', {
-        id,
         account: mobile,
         type,
         status: '1',
@@ -133,9 +125,8 @@ export default {
         other_bank_name: '',
         other_bank_card_number: '',
         other_real_name_authentication: 0,
-      })
+      }, id)
       ctx.db.add('AccountDetail', {
-        id,
         user_id: id,
         enterpriseCount: 0,
         partnerCount: 0,
@@ -143,7 +134,7 @@ export default {
         lightingCount: 0,
         withdrawalCount: 0,
         settlementCount: 0,
-      })
+      }, id)
       ctx.log(`registered: ${mobile}`)
       return { code: 0, msg: '注册成功', data: ctx.sessions.create(account) }
     },

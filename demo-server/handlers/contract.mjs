@@ -1,6 +1,10 @@
 // Contracts (module contract_management): the list by status, create, detail,
-// edit while created, follow-up steps and cancellation. A partner sees and
-// changes only the contracts they created; staff see every one.
+// edit while created, follow-up steps and cancellation, each within the
+// caller's scope (lib/scope.mjs).
+
+import { accept } from '../lib/fields.mjs'
+import { reach, readable } from '../lib/scope.mjs'
+import { customerToWorkOn } from '../lib/workflow.mjs'
 
 const COLLECTION = 'ContractManagement'
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
@@ -12,14 +16,12 @@ const pad = (n) => String(n).padStart(2, '0')
 const stamp = (d) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
-const isStaff = (session) => text(session?.type) === '2'
 const mine = (session) => (c) => text(c.create) === text(session?.user_id)
 
-/** The contract the session may act on, or an answer that says why not. */
-function reachable(ctx, id) {
-  const contract = ctx.db.get(COLLECTION, id)
-  if (!contract || !(isStaff(ctx.session) || mine(ctx.session)(contract))) return { refusal: { code: 1, msg: '合同不存在' } }
-  return { contract }
+/** The contract the session may act on, or an answer that says why not (the same whether it is missing or not the caller's). */
+function reachable(ctx, id, change = true) {
+  const contract = reach(ctx, COLLECTION, id, { change })
+  return contract ? { contract } : { refusal: { code: 1, msg: '合同不存在' } }
 }
 
 // Fixture documents name paths on this server; answers carry whole addresses.
@@ -40,33 +42,38 @@ function projectOf(ctx, contract) {
   return project ? { id: project.id, project_name: project.project_name } : undefined
 }
 
-// The fields a contract form sends and an edit may change.
-const FORM_FIELDS = [
-  'contract_type', 'contract_category', 'contract_name', 'party_a_name', 'party_b_name', 'mailing_address',
-  'recipient_name', 'recipient_phone', 'contract_date', 'delivery_date', 'submitter_name', 'submitter_phone',
-  'contract_amount', 'return_email', 'note', 'image',
-]
-const pick = (params) => Object.fromEntries(FORM_FIELDS.filter((k) => k in params).map((k) => [k, text(params[k])]))
+// The form's fields, as text.
+const form = (fields) => Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, text(v)]))
 
-// A contract made from a tender, quotation or hanging sample marks its origin.
-function markOrigin(ctx, params, contractId) {
-  const tender = text(params.tenders_id)
-  if (tender && ctx.db.get('TenderInformations', tender)) ctx.db.edit('TenderInformations', tender, { contract_status: 1, contract_id: contractId })
-  const quotation = text(params.quotation_id)
-  if (quotation && ctx.db.get('QuotationsManagement', quotation)) ctx.db.edit('QuotationsManagement', quotation, { contract_id: contractId })
-  const sample = text(params.sample_id)
-  if (sample && ctx.db.get('SamplesManagement', sample)) ctx.db.edit('SamplesManagement', sample, { contract_id: contractId })
+// The records a contract may be made from: its tender, quotation or hanging sample.
+const ORIGINS = [
+  ['tenders_id', 'TenderInformations', '关联的招投标不存在', { contract_status: 1 }],
+  ['quotation_id', 'QuotationsManagement', '关联的报价不存在', {}],
+  ['sample_id', 'SamplesManagement', '关联的挂样不存在', {}],
+]
+
+/**
+ * The records named as the contract's origin, each one the caller may change
+ * and of the contract's customer; or the refusal for the first that is not.
+ */
+function originsOf(ctx, fields, company) {
+  const found = []
+  for (const [field, collection, missing, marks] of ORIGINS) {
+    if (text(fields[field]) === '') continue
+    const record = reach(ctx, collection, fields[field], { change: true })
+    if (!record || text(record.e_id) !== text(company.id)) return { refusal: { code: 1, msg: missing } }
+    found.push([collection, record, marks])
+  }
+  return { found }
 }
 
 export default {
   operations: {
     getContractList(params, ctx) {
       const status = text(params.status)
-      // `create` "" asks for everyone's contracts, which only staff may see.
-      const everyone = text(params.create) === '' && isStaff(ctx.session)
-      const rows = ctx.db
-        .list(COLLECTION)
-        .filter((c) => text(c.e_id) === text(params.e_id))
+      // `create` "" asks for the whole scope, 1 for the caller's own contracts.
+      const everyone = text(params.create) === ''
+      const rows = readable(ctx, COLLECTION, ctx.db.list(COLLECTION).filter((c) => text(c.e_id) === text(params.e_id)))
         .filter((c) => status === '' || text(c.contract_status) === status)
         .filter((c) => everyone || mine(ctx.session)(c))
         .sort((a, b) => text(b.creation_time).localeCompare(text(a.creation_time)) || Number(b.id) - Number(a.id))
@@ -83,20 +90,23 @@ export default {
     },
 
     createContract(params, ctx) {
-      const company = ctx.db.get('CustomerReporting', params.e_id)
+      const { e_id, tenders_id, quotation_id, sample_id, ...given } = accept('createContract', params)
+      const company = customerToWorkOn(ctx, e_id)
       if (!company) return { code: 1, msg: '请先选择客户企业' }
-      const fields = pick(params)
+      const fields = form(given)
       if (!fields.contract_name || !fields.contract_type || !fields.contract_category) return { code: 1, msg: '合同信息不完整' }
+      const { found, refusal } = originsOf(ctx, { tenders_id, quotation_id, sample_id }, company)
+      if (refusal) return refusal
       const now = new Date()
-      const seq = ctx.db.list(COLLECTION).length + 1
+      const seq = ctx.db.count(COLLECTION) + 1
       const added = ctx.db.add(COLLECTION, {
         ...fields,
         e_id: company.id,
         enterprise_name: company.enterprise_name,
         c_id: company.c_id,
-        quotation_id: text(params.quotation_id),
-        tenders_id: text(params.tenders_id),
-        sample_id: text(params.sample_id),
+        quotation_id: text(quotation_id),
+        tenders_id: text(tenders_id),
+        sample_id: text(sample_id),
         contract_status: 1,
         follow_up_status: 0,
         contract_number: `HT${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${String(seq).padStart(3, '0')}`,
@@ -107,12 +117,12 @@ export default {
         cancel_reason: '',
         cancel_document: '',
       })
-      markOrigin(ctx, params, added.id)
+      for (const [collection, record, marks] of found) ctx.db.edit(collection, record.id, { ...marks, contract_id: added.id })
       return { code: 0, msg: '创建成功', data: { id: added.id } }
     },
 
     getContractDetail(params, ctx) {
-      const { contract, refusal } = reachable(ctx, params.id)
+      const { contract, refusal } = reachable(ctx, params.id, false)
       if (refusal) return refusal
       const { create: _create, contractFile, ...record } = contract
       const file = contractFile?.follow_up_document
@@ -130,39 +140,41 @@ export default {
       const { contract, refusal } = reachable(ctx, params.id)
       if (refusal) return refusal
       if (text(contract.contract_status) !== '1') return { code: 1, msg: '合同已在处理中，不能修改' }
-      ctx.db.edit(COLLECTION, contract.id, pick(params))
+      ctx.db.edit(COLLECTION, contract.id, form(accept('editContractInfo', params)))
       return { code: 0, msg: '修改成功', data: { id: contract.id } }
     },
 
     editContractStatus(params, ctx) {
       const { contract, refusal } = reachable(ctx, params.id)
       if (refusal) return refusal
-      if (text(params.contract_status) !== '-1') return { code: 1, msg: '不支持的合同状态' }
+      const fields = accept('editContractStatus', params)
+      if (text(fields.contract_status) !== '-1') return { code: 1, msg: '不支持的合同状态' }
       if (!['1', '2'].includes(text(contract.contract_status))) return { code: 1, msg: '该合同不能取消' }
-      if (!text(params.cancel_reason)) return { code: 1, msg: '请输入取消原因' }
+      if (!text(fields.cancel_reason)) return { code: 1, msg: '请输入取消原因' }
       ctx.db.edit(COLLECTION, contract.id, {
         contract_status: -1,
-        canceller: text(params.canceller),
-        cancel_reason: text(params.cancel_reason),
-        cancel_document: text(params.cancel_document),
+        canceller: text(fields.canceller),
+        cancel_reason: text(fields.cancel_reason),
+        cancel_document: text(fields.cancel_document),
         cancel_time: stamp(new Date()),
       })
       return { code: 0, msg: '取消成功' }
     },
 
     createContractFlowStatus(params, ctx) {
-      const { contract, refusal } = reachable(ctx, params.contract_id)
+      const fields = accept('createContractFlowStatus', params)
+      const { contract, refusal } = reachable(ctx, fields.contract_id)
       if (refusal) return refusal
       if (text(contract.contract_status) !== '2') return { code: 1, msg: '合同不在进行中' }
-      const step = Number(params.follow_up_status)
+      const step = Number(fields.follow_up_status)
       if (![3, 5, 6].includes(step)) return { code: 1, msg: '跟进状态不正确' }
       ctx.db.add('ContractFlowStatus', {
         contract_id: contract.id,
-        operator_name: text(params.operator_name),
-        operator_role: text(params.operator_role),
+        operator_name: text(fields.operator_name),
+        operator_role: text(fields.operator_role),
         follow_up_status: step,
-        desc: text(params.desc),
-        follow_up_document: text(params.follow_up_document),
+        desc: text(fields.desc),
+        follow_up_document: text(fields.follow_up_document),
         add_time: stamp(new Date()),
       })
       ctx.db.edit(COLLECTION, contract.id, { follow_up_status: step })

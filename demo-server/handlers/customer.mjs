@@ -1,6 +1,9 @@
-// Customer enterprise reports: the lists scoped by the session, add (under
-// review), edit, detail, and the reverse geocoder of the report form and the
-// clock-in page.
+// Customer enterprise reports: the lists within the caller's scope
+// (lib/scope.mjs), add (under review), edit, detail, and the reverse geocoder
+// of the report form and the clock-in page.
+
+import { accept } from '../lib/fields.mjs'
+import { customerView, reach } from '../lib/scope.mjs'
 
 const COLLECTION = 'CustomerReporting'
 
@@ -9,53 +12,6 @@ const positive = (value, fallback) => {
   const n = Number(value)
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
-
-// The fields a report form may write; ids, scope, review state and counts are the server's.
-const EDITABLE = [
-  'enterprise_name', 'customer_tax_id', 'province_or_municipality', 'district_or_city', 'detailed_address',
-  'industry', 'main_products',
-  'business_contact', 'business_contact_phone', 'technical_contact', 'technical_contact_phone',
-  'contact_person', 'contact_person_phone', 'recipient', 'recipient_phone', 'other_contact', 'other_contact_phone',
-  'invoice_type', 'customer_bank', 'bank_account', 'contact_phone', 'remarks',
-  'billing_province_or_municipality', 'billing_district_or_city', 'billing_address', 'business_license',
-  'registration_application_time', 'registrant', 'registrant_phone', 'longitude', 'latitude',
-]
-
-function formFields(params) {
-  const fields = {}
-  for (const key of EDITABLE) {
-    if (!(key in params)) continue
-    const value = params[key]
-    if (key === 'longitude' || key === 'latitude') {
-      const n = Number(value)
-      fields[key] = value === '' || value === null || !Number.isFinite(n) ? '' : n
-    } else fields[key] = typeof value === 'string' ? value : text(value)
-  }
-  return fields
-}
-
-const isPartner = (session) => text(session?.type) === '1'
-
-/**
- * Whose reports a session may see. A partner: its own. Staff: its own and
- * those of the partners it leads. `create` narrows that to one partner (an
- * account id) but never widens it.
- */
-function scopeOf(session, create, db) {
-  const me = text(session.user_id)
-  const own = (r) => text(r.create) === me || (text(session.user_code) !== '' && text(r.user_code) === text(session.user_code) && text(r.create) === '')
-  if (isPartner(session)) {
-    // Another account's id shows nothing; any other scope value means its own.
-    return /^[1-9]\d*$/.test(create) && create !== me ? () => false : own
-  }
-  const mine = (r) => own(r) || (text(session.user_code) !== '' && text(r.parent_code) === text(session.user_code))
-  if (create === '' || create === '-1' || create === '-2' || create === me) return mine
-  const partner = db.get('accounts', create)
-  if (!partner || text(partner.parent_code) !== text(session.user_code)) return () => false
-  return (r) => text(r.create) === text(partner.id)
-}
-
-const inScope = (session, record, db) => scopeOf(session, '', db)(record)
 
 // A few district centres for the reverse geocoder; the nearest one answers.
 const PLACES = [
@@ -76,7 +32,7 @@ const PLACES = [
 export default {
   operations: {
     getCustomerReportingListPlatform(params, ctx) {
-      const visible = scopeOf(ctx.session, text(params.create), ctx.db)
+      const visible = customerView(ctx, params.create)
       const status = text(params.registration_status)
       const name = text(params.enterprise_name)
       const rows = ctx.db
@@ -85,29 +41,28 @@ export default {
         .filter((r) => status === '' || text(r.registration_status) === status)
         .filter((r) => name === '' || text(r.enterprise_name).includes(name))
         .sort((a, b) => Number(b.id) - Number(a.id))
-        .map((r) => ({ ...r, lightingCount: r.lightingCount ?? 0, sampleCount: r.sampleCount ?? 0, tenderCount: r.tenderCount ?? 0 }))
       const limit = positive(params.limit, 10)
       const pageNo = positive(params.pageNo, 1)
-      return { code: 0, msg: '获取成功', data: { List: rows.slice((pageNo - 1) * limit, pageNo * limit), count: rows.length } }
+      const List = rows
+        .slice((pageNo - 1) * limit, pageNo * limit)
+        .map((r) => ({ ...r, lightingCount: r.lightingCount ?? 0, sampleCount: r.sampleCount ?? 0, tenderCount: r.tenderCount ?? 0 }))
+      return { code: 0, msg: '获取成功', data: { List, count: rows.length } }
     },
 
     getCustomerReportingDetailInfo(params, ctx) {
-      const record = ctx.db.get(COLLECTION, params.id)
-      if (!record || !inScope(ctx.session, record, ctx.db)) return { code: 1, msg: '记录不存在' }
+      const record = reach(ctx, COLLECTION, params.id)
+      if (!record) return { code: 1, msg: '记录不存在' }
       return { code: 0, msg: '获取成功', data: record }
     },
 
     addCustomerReporting(params, ctx) {
-      const fields = formFields(params)
+      const fields = accept('addCustomerReporting', params)
       if (text(fields.enterprise_name) === '') return { code: 1, msg: '请输入公司名称' }
       const session = ctx.session
-      const ids = ctx.db.list(COLLECTION).map((r) => Number(r.id)).filter(Number.isFinite)
-      const id = (ids.length ? Math.max(...ids) : 0) + 1
       const added = ctx.db.add(COLLECTION, {
         ...fields,
-        id,
-        c_id: `C${String(id).padStart(4, '0')}`,
-        parent_code: text(params.parent_code),
+        // The reporter's staff member as the session knows it, not as the request says.
+        parent_code: text(session.parent_code),
         registration_status: 1,
         create: session.user_id,
         user_code: text(session.user_code),
@@ -116,13 +71,14 @@ export default {
         sampleCount: 0,
         tenderCount: 0,
       })
+      ctx.db.edit(COLLECTION, added.id, { c_id: `C${String(added.id).padStart(4, '0')}` })
       return { code: 0, msg: '添加成功', data: { id: added.id } }
     },
 
     editCustomerReporting(params, ctx) {
-      const record = ctx.db.get(COLLECTION, params.id)
-      if (!record || !inScope(ctx.session, record, ctx.db)) return { code: 1, msg: '记录不存在' }
-      const fields = formFields(params)
+      const record = reach(ctx, COLLECTION, params.id, { change: true })
+      if (!record) return { code: 1, msg: '记录不存在' }
+      const fields = accept('editCustomerReporting', params)
       if ('enterprise_name' in fields && text(fields.enterprise_name) === '') return { code: 1, msg: '请输入公司名称' }
       ctx.db.edit(COLLECTION, record.id, fields)
       return { code: 0, msg: '修改成功', data: { id: record.id } }

@@ -1,6 +1,8 @@
 // Settlements, the balance behind them and withdrawal requests.
 
+import { accept } from '../lib/fields.mjs'
 import { pageOf } from '../lib/handlers.mjs'
+import { reach, readable } from '../lib/scope.mjs'
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 const cents = (value) => Math.round(Number(value) * 100)
@@ -39,9 +41,11 @@ export default {
       return { code: 0, msg: '获取成功', data: pageOf(rows, params) }
     },
 
-    addWithdrawalManagement(params, ctx) {
+    addWithdrawalManagement(request, ctx) {
+      const params = accept('addWithdrawalManagement', request)
       const me = text(ctx.session.user_id)
-      const counters = ctx.db.list('AccountDetail').find((r) => text(r.user_id) === me)
+      // An account's counters are kept under its id.
+      const counters = reach(ctx, 'AccountDetail', me)
       const amount = text(params.contract_amount)
       if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) <= 0) return { code: 1, msg: '提现金额不正确' }
       const balance = cents(counters?.settlementCount ?? 0)
@@ -70,10 +74,7 @@ export default {
 
     // The session's own requests only, newest first.
     getWithdrawalManagementListPlatform(params, ctx) {
-      const me = text(ctx.session.user_id)
-      const rows = ctx.db
-        .list('WithdrawalManagement')
-        .filter((r) => text(r.create) === me)
+      const rows = readable(ctx, 'WithdrawalManagement', ctx.db.list('WithdrawalManagement'))
         .filter((r) => text(params.status) === '' || text(r.status) === text(params.status))
         .sort((a, b) => text(b.created_at).localeCompare(text(a.created_at)) || Number(b.id) - Number(a.id))
       return { code: 0, msg: '获取成功', data: pageOf(rows, params) }

@@ -1,47 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { startDemoServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { guest, useDemoServer, type Answer, type Tokens } from '../testDemo'
 
-let demo: { url: string; close(): Promise<void> }
-type Tokens = { accessToken: string; token: string; user_id: string | number }
-const guest: Tokens = { accessToken: '', token: '', user_id: '' }
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: () => {} })
-})
-afterAll(() => demo.close())
-beforeEach(async () => {
-  await fetch(`${demo.url}/__demo/reset`, { method: 'POST' })
-})
-
-const PATHS: Record<string, string> = {
-  getSettlementsManagementListPlatform: '/mobile/v1/SettlementsManagement/getSettlementsManagementListPlatform',
-  addWithdrawalManagement: '/mobile/v1/SettlementsManagement/addWithdrawalManagement',
-  getWithdrawalManagementListPlatform: '/mobile/v1/SettlementsManagement/getWithdrawalManagementListPlatform',
-  getAccountDetail: '/mobile/v1/account/getAccountDetail',
-  getMessageList: '/mobile/v1/account/getMessageList',
-  editMessages: '/mobile/v1/account/editMessages',
-  getAccountManagementListPlatform: '/mobile/v1/AccountManagement/getAccountManagementListPlatform',
-}
-
-type Answer = { code: number; msg: string; data?: Record<string, any> }
+const demo = useDemoServer()
 type Row = Record<string, any>
 
-async function call(reqType: string, params: Record<string, unknown> = {}, tokens: Tokens = guest): Promise<Answer> {
-  const res = await fetch(demo.url + PATHS[reqType], {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...tokens, requestParams: { reqType, ...params } }),
-  })
-  return (await res.json()) as Answer
-}
-
-async function session(mobile: string): Promise<Tokens> {
-  const res = await fetch(`${demo.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
-  const record = (await res.json()) as Tokens
-  return { accessToken: record.accessToken, token: record.token, user_id: record.user_id }
-}
+const call = (reqType: Parameters<typeof demo.op>[0], params: Record<string, unknown> = {}, tokens: Tokens = guest): Promise<Answer> => demo.op(reqType, params, tokens)
+const session = (mobile: string) => demo.session(mobile)
 
 const PARTNER = '13800000001'
 const STAFF = '13900000001'

@@ -1,6 +1,8 @@
 // Field work: the clock-in with its history, and the customers the nearby
 // map shows (the geocoder is the customer handlers').
 
+import { customerView } from '../lib/scope.mjs'
+
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 const pad = (n) => String(n).padStart(2, '0')
 const stamp = (d) =>
@@ -51,10 +53,11 @@ export default {
       return ctx.ok({ signInLog, count }, '获取成功')
     },
 
-    // Every approved customer, whoever reported it: the map's scope is the same for every user.
+    // The customers of the caller's own list (the map sends the same `create` whoever asks).
     getCustomerReportingListPlatform2(params, ctx) {
       const status = text(params.registration_status) || '2'
-      const rows = ctx.db.list('CustomerReporting').filter((r) => text(r.registration_status) === status)
+      const own = customerView(ctx, '')
+      const rows = ctx.db.list('CustomerReporting').filter((r) => own(r) && text(r.registration_status) === status)
       return ctx.page(rows, params)
     },
   },

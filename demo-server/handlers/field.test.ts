@@ -1,40 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { startDemoServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer, type Tokens } from '../testDemo'
 
-let demo: { url: string; close(): Promise<void> }
-type Tokens = { accessToken: string; token: string; user_id: string | number }
+const demo = useDemoServer()
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: () => {} })
-})
-afterAll(() => demo.close())
-beforeEach(async () => {
-  await fetch(`${demo.url}/__demo/reset`, { method: 'POST' })
-})
-
-const PATHS: Record<string, string> = {
-  geocoder: '/mobile/v1/sign_in/geocoder',
-  userSignIn: '/mobile/v1/Sign_in/userSignIn',
-  getSignInLog: '/mobile/v1/Sign_in/getSignInLog',
-  getCustomerReportingListPlatform2: '/mobile/v1/CustomerReporting/getCustomerReportingListPlatform2',
-}
-
-async function call(reqType: string, params: Record<string, unknown>, tokens: Tokens) {
-  const res = await fetch(demo.url + PATHS[reqType], {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...tokens, requestParams: { reqType, ...params } }),
-  })
-  return (await res.json()) as { code: number; msg: string; data?: Record<string, any> }
-}
-
-async function session(mobile: string): Promise<Tokens> {
-  const res = await fetch(`${demo.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
-  const record = (await res.json()) as Tokens
-  return { accessToken: record.accessToken, token: record.token, user_id: record.user_id }
-}
+const call = (reqType: 'geocoder' | 'userSignIn' | 'getSignInLog' | 'getCustomerReportingListPlatform2', params: Record<string, unknown>, tokens: Tokens) =>
+  demo.op(reqType, params, tokens)
+const session = (mobile: string) => demo.session(mobile)
 
 async function upload(tokens: Tokens): Promise<string> {
   const form = new FormData()
@@ -85,12 +57,19 @@ describe('demo field handlers', () => {
     expect((await call('getSignInLog', { pageNo: 1, limit: 99 }, staff)).data!.signInLog).toHaveLength(11)
   })
 
-  it('the map list holds every approved customer whatever `create` says', async () => {
-    const partner = await session('13800000001')
-    const list = await call('getCustomerReportingListPlatform2', { pageNo: 1, registration_status: '2', latitude: '', longitude: '', limit: 99999, create: '1' }, partner)
-    const rows = list.data!.List as Array<{ id: number; registration_status: number }>
-    expect(rows.every((r) => r.registration_status === 2)).toBe(true)
-    expect(rows.map((r) => r.id)).toEqual(expect.arrayContaining([1, 2, 4, 100, 129, 130, 131]))
-    expect(rows.map((r) => r.id)).not.toContain(3)
+  it('the map list holds the approved customers of the caller\'s own list, whatever `create` says', async () => {
+    const map = async (mobile: string) => {
+      const list = await call('getCustomerReportingListPlatform2', { pageNo: 1, registration_status: '2', latitude: '', longitude: '', limit: 99999, create: '1' }, await session(mobile))
+      const rows = list.data!.List as Array<{ id: number; registration_status: number }>
+      expect(rows.every((r) => r.registration_status === 2)).toBe(true)
+      return rows.map((r) => r.id)
+    }
+    const staff = await map('13900000001')
+    expect(staff).toEqual(expect.arrayContaining([1, 2, 4, 100, 129, 130, 131]))
+    expect(staff).not.toContain(3)
+    const partner = await map('13800000001')
+    expect(partner).toEqual(expect.arrayContaining([1, 2]))
+    expect(partner).not.toContain(4)
+    expect(partner).not.toContain(100)
   })
 })

@@ -1,7 +1,11 @@
 // The message centre and the home tickers: to-dos (types 1 to 8, each its
-// user's own) and notices (type 9, for everyone).
+// user's own) and notices (type 9, for everyone). Whether a message has been
+// opened (`subscription_status`) is kept per account: a notice opened by one
+// user stays unopened for the others.
 
+import { accept } from '../lib/fields.mjs'
 import { pageOf } from '../lib/handlers.mjs'
+import { reach, readable } from '../lib/scope.mjs'
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 
@@ -12,8 +16,8 @@ const KINDS = {
   2: (m) => Number(m.type) === 9,
 }
 
-// A guest sees notices only.
-const visibleTo = (session) => (m) => Number(m.type) === 9 || (session !== null && text(m.user_id) === text(session.user_id))
+const SUBSCRIPTIONS = 'MessageSubscriptions'
+const subscriptionKey = (session, messageId) => `${text(session.user_id)}:${text(messageId)}`
 
 export default {
   public: ['getMessageList'],
@@ -21,20 +25,26 @@ export default {
     getMessageList(params, ctx) {
       const kind = KINDS[text(params.type)]
       if (!kind) return { code: 1, msg: '消息类型不正确' }
-      const rows = ctx.db
-        .list('Messages')
-        .filter(kind)
-        .filter(visibleTo(ctx.session))
+      const rows = readable(ctx, 'Messages', ctx.db.list('Messages').filter(kind))
         .sort((a, b) => text(b.add_time).localeCompare(text(a.add_time)) || Number(b.id) - Number(a.id))
-      return { code: 0, msg: '获取成功', data: pageOf(rows, params) }
+      const answer = pageOf(rows, params)
+      if (ctx.session) {
+        answer.List = answer.List.map((m) => {
+          const own = ctx.db.get(SUBSCRIPTIONS, subscriptionKey(ctx.session, m.id))
+          return own ? { ...m, subscription_status: own.subscription_status } : m
+        })
+      }
+      return { code: 0, msg: '获取成功', data: answer }
     },
 
     editMessages(params, ctx) {
-      const message = ctx.db.get('Messages', params.id)
-      if (!message || !visibleTo(ctx.session)(message)) return { code: 1, msg: '消息不存在' }
-      const status = Number(params.subscription_status)
+      const message = reach(ctx, 'Messages', params.id, { change: true })
+      if (!message) return { code: 1, msg: '消息不存在' }
+      const status = Number(accept('editMessages', params).subscription_status)
       if (![1, 2].includes(status)) return { code: 1, msg: '请求参数有误' }
-      ctx.db.edit('Messages', message.id, { subscription_status: status })
+      const key = subscriptionKey(ctx.session, message.id)
+      if (ctx.db.get(SUBSCRIPTIONS, key)) ctx.db.edit(SUBSCRIPTIONS, key, { subscription_status: status })
+      else ctx.db.add(SUBSCRIPTIONS, { user_id: ctx.session.user_id, message_id: message.id, subscription_status: status }, key)
       return { code: 0, msg: '修改成功' }
     },
   },

@@ -1,7 +1,9 @@
 // Feedback: the user sends an opinion with at most one photo and reads back
 // their own, newest first.
 
+import { accept } from '../lib/fields.mjs'
 import { pageOf } from '../lib/handlers.mjs'
+import { reach, readable } from '../lib/scope.mjs'
 
 const text = (value) => (value === undefined || value === null ? '' : String(value))
 const pad = (n) => String(n).padStart(2, '0')
@@ -12,12 +14,12 @@ function now() {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-const own = (ctx) => (r) => text(r.user_id) !== '' && text(r.user_id) === text(ctx.session?.user_id)
 const newestFirst = (a, b) => text(b.opinion_time).localeCompare(text(a.opinion_time)) || Number(b.id) - Number(a.id)
 
 export default {
   operations: {
-    subOpinion(params, ctx) {
+    subOpinion(request, ctx) {
+      const params = accept('subOpinion', request)
       const content = text(params.opinion_content).trim()
       if (content === '') return ctx.fail('请填写反馈内容')
       if (content.length > 2000) return ctx.fail('反馈内容过长')
@@ -35,14 +37,14 @@ export default {
     },
 
     opinionList(params, ctx) {
-      const rows = ctx.db.list('Opinion').filter(own(ctx)).sort(newestFirst)
+      const rows = readable(ctx, 'Opinion', ctx.db.list('Opinion')).sort(newestFirst)
       const { List, count } = pageOf(rows, params)
       return ctx.ok({ opinionList: List, count }, '获取成功')
     },
 
     getOpinionDetail(params, ctx) {
-      const record = ctx.db.get('Opinion', params.opinionId)
-      if (!record || !own(ctx)(record)) return ctx.fail('记录不存在')
+      const record = reach(ctx, 'Opinion', params.opinionId)
+      if (!record) return ctx.fail('记录不存在')
       return ctx.ok({ opinionDetail: record }, '获取成功')
     },
   },

@@ -1,33 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { startDemoServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { guest, useDemoServer, type Tokens } from '../testDemo'
 
-let demo: { url: string; close(): Promise<void> }
-type Tokens = { accessToken: string; token: string; user_id: string | number }
+const demo = useDemoServer()
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: () => {} })
-})
-afterAll(() => demo.close())
-beforeEach(async () => {
-  await fetch(`${demo.url}/__demo/reset`, { method: 'POST' })
-})
-
-async function call(reqType: string, params: Record<string, unknown>, tokens: Tokens) {
-  const res = await fetch(`${demo.url}/mobile/v1/common_tools/${reqType}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...tokens, requestParams: { reqType, ...params } }),
-  })
-  return (await res.json()) as { code: number; msg: string; data?: Record<string, any> }
-}
-
-async function session(mobile: string): Promise<Tokens> {
-  const res = await fetch(`${demo.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
-  const record = (await res.json()) as Tokens
-  return { accessToken: record.accessToken, token: record.token, user_id: record.user_id }
-}
+const call = (reqType: 'subOpinion' | 'opinionList' | 'getOpinionDetail', params: Record<string, unknown>, tokens: Tokens) => demo.op(reqType, params, tokens)
+const session = (mobile: string) => demo.session(mobile)
 
 describe('feedback on the demo server', () => {
   it("keeps a new opinion with the server's time; lists only one's own, newest first, paged", async () => {
@@ -63,6 +41,6 @@ describe('feedback on the demo server', () => {
   })
 
   it('answers 201 without a session', async () => {
-    expect((await call('opinionList', { pageNo: 1, limit: 10, type: '' }, { accessToken: '', token: '', user_id: '' })).code).toBe(201)
+    expect((await call('opinionList', { pageNo: 1, limit: 10, type: '' }, guest)).code).toBe(201)
   })
 })

@@ -1,5 +1,4 @@
-// Other requirements and their handling progress; detail and edit (cancel
-// included) are the generic handlers over OthersRequirements.
+// Other requirements and their handling progress.
 import { requestOperations } from '../lib/workflow.mjs'
 
 export default {
@@ -7,6 +6,8 @@ export default {
     collection: 'OthersRequirements',
     list: 'getOthersRequirementsListPlatform',
     add: 'addOthersRequirements',
+    detail: 'getOthersRequirementsDetailInfo',
+    edit: 'editOthersRequirements',
     progress: { list: 'getOthersRequirementsProgressListPlatform', collection: 'OthersRequirementsProgress', field: 'requirement_id' },
   }),
 }

@@ -1,7 +1,9 @@
 // The partner lists: other users' partner records matched on the one filter
-// the app sends (direct: `reference_code`, indirect: `indirect_code`).
+// the app sends (direct: `reference_code`, indirect: `indirect_code`), which
+// must be the caller's own code.
 
 import { pageOf } from '../lib/handlers.mjs'
+import { ownsPartnerFilter, readable } from '../lib/scope.mjs'
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 
@@ -19,13 +21,13 @@ export default {
       // No filter, or both: nothing to scope the list by.
       if (given.length !== 1) return { code: 0, msg: '获取成功', data: { List: [], count: 0 } }
       const [key] = given
+      // Only the caller's own partners: another user's code lists nothing.
+      if (!ownsPartnerFilter(ctx.session, key, params[key])) return { code: 0, msg: '获取成功', data: { List: [], count: 0 } }
       const me = text(ctx.session.user_id)
-      const rows = ctx.db
-        .list('AccountManagement')
+      const rows = readable(ctx, 'AccountManagement', ctx.db.list('AccountManagement').filter((r) => text(r[key]) === text(params[key])))
         .filter((r) => text(r.type) === '1' && text(r.id) !== me)
         .filter((r) => text(params.status) === '' || text(r.status) === text(params.status))
         .filter((r) => text(params.is_del) === '' || text(r.is_del) === text(params.is_del))
-        .filter((r) => text(r[key]) === text(params[key]))
         .sort((a, b) => Number(a.id) - Number(b.id))
         .map((r) => Object.fromEntries(LISTED.filter((field) => field in r).map((field) => [field, r[field]])))
       return { code: 0, msg: '获取成功', data: pageOf(rows, params) }

@@ -1,6 +1,10 @@
 // Projects: the list by status, create (tying a signed contract), edit,
 // cancel, detail and the progress records the back office writes.
 
+import { accept } from '../lib/fields.mjs'
+import { reach, readable } from '../lib/scope.mjs'
+import { customerToWorkOn } from '../lib/workflow.mjs'
+
 const PROJECTS = 'project_management'
 const FLOWS = 'ProjectFlowRecord'
 const CONTRACTS = 'ContractManagement'
@@ -11,11 +15,7 @@ const positive = (value, fallback) => {
   const n = Number(value)
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
-const isStaff = (session) => text(session?.type) === '2'
 const mine = (session, record) => text(record.create) === text(session?.user_id)
-
-// `create` 1 asks for one's own records; without it staff see every record.
-const visible = (session, record, create = 1) => mine(session, record) || (isStaff(session) && text(create) === '')
 
 function page(rows, params) {
   const limit = positive(params.limit, 10)
@@ -41,13 +41,13 @@ function withOrigin(origin, flow) {
 function projectNumber(db) {
   const d = new Date()
   const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-  return `XM${day}${String(db.list(PROJECTS).length + 1).padStart(4, '0')}`
+  return `XM${day}${String(db.count(PROJECTS) + 1).padStart(4, '0')}`
 }
 
 /** A signed contract of the customer that no other project holds, or the refusal's text. */
 function freeContract(ctx, contractId, e_id, projectId = '') {
-  const contract = ctx.db.get(CONTRACTS, text(contractId))
-  if (!contract || !visible(ctx.session, contract, isStaff(ctx.session) ? '' : 1)) return { problem: '关联合同不存在' }
+  const contract = reach(ctx, CONTRACTS, contractId, { change: true })
+  if (!contract) return { problem: '关联合同不存在' }
   if (text(contract.contract_status) !== String(SIGNED)) return { problem: '关联合同未签署' }
   if (text(contract.e_id) !== text(e_id)) return { problem: '关联合同不属于该客户' }
   const holder = text(contract.related_contract_id)
@@ -63,13 +63,12 @@ const REQUIRED = [
   ['contact_phone', '请选择联系电话'],
   ['related_contract_id', '请选择关联合同'],
 ]
-const EDITABLE = ['project_name', 'project_time', 'project_type', 'contact_person', 'contact_phone', 'related_contract_name', 'related_contract_id']
 
 const operations = {
   getProjectList(params, ctx) {
-    const rows = ctx.db
-      .list(PROJECTS)
-      .filter((p) => visible(ctx.session, p, params.create))
+    // `create` 1 (what both kinds of user send) asks for the caller's own projects; "" for the whole scope.
+    const rows = readable(ctx, PROJECTS, ctx.db.list(PROJECTS))
+      .filter((p) => text(params.create) === '' || mine(ctx.session, p))
       .filter((p) => text(params.e_id) === '' || text(p.e_id) === text(params.e_id))
       .filter((p) => text(params.status) === '' || text(p.project_status) === text(params.status))
       .sort((a, b) => Number(b.id) - Number(a.id))
@@ -77,14 +76,14 @@ const operations = {
   },
 
   getProjectDetail(params, ctx) {
-    const project = ctx.db.get(PROJECTS, text(params.id))
-    if (!project || !visible(ctx.session, project, '')) return ctx.fail('记录不存在')
+    const project = reach(ctx, PROJECTS, params.id)
+    if (!project) return ctx.fail('记录不存在')
     return ctx.ok(project, '获取成功')
   },
 
   getProjectFlowRecord(params, ctx) {
-    const project = ctx.db.get(PROJECTS, text(params.project_id))
-    if (!project || !visible(ctx.session, project, '')) return ctx.fail('记录不存在')
+    const project = reach(ctx, PROJECTS, params.project_id)
+    if (!project) return ctx.fail('记录不存在')
     const rows = ctx.db
       .list(FLOWS)
       .filter((f) => text(f.project_id) === text(project.id))
@@ -94,26 +93,27 @@ const operations = {
   },
 
   createProject(params, ctx) {
-    const customer = ctx.db.get('CustomerReporting', text(params.e_id))
-    if (!customer || !(isStaff(ctx.session) || mine(ctx.session, customer))) return ctx.fail('请先选择客户')
-    for (const [field, problem] of REQUIRED) if (text(params[field]) === '') return ctx.fail(problem)
-    const { contract, problem } = freeContract(ctx, params.related_contract_id, customer.id)
+    const fields = accept('createProject', params)
+    const customer = customerToWorkOn(ctx, fields.e_id)
+    if (!customer) return ctx.fail('请先选择客户')
+    for (const [field, problem] of REQUIRED) if (text(fields[field]) === '') return ctx.fail(problem)
+    const { contract, problem } = freeContract(ctx, fields.related_contract_id, customer.id)
     if (problem) return ctx.fail(problem)
     const project = ctx.db.add(PROJECTS, {
       e_id: customer.id,
       c_id: customer.c_id,
-      project_name: text(params.project_name),
+      project_name: text(fields.project_name),
       project_status: 1,
-      project_time: text(params.project_time),
+      project_time: text(fields.project_time),
       project_number: projectNumber(ctx.db),
-      project_type: text(params.project_type),
+      project_type: text(fields.project_type),
       related_company: customer.enterprise_name,
-      contact_person: text(params.contact_person),
-      contact_phone: text(params.contact_phone),
+      contact_person: text(fields.contact_person),
+      contact_phone: text(fields.contact_phone),
       related_contract_name: contract.contract_name,
       related_contract_id: String(contract.id),
-      submitter_name: text(params.submitter_name),
-      submitter_phone: text(params.submitter_phone),
+      submitter_name: text(fields.submitter_name),
+      submitter_phone: text(fields.submitter_phone),
       cancel_reason: '',
       create: ctx.session.user_id,
     })
@@ -122,13 +122,14 @@ const operations = {
   },
 
   editProjectInfo(params, ctx) {
-    const project = ctx.db.get(PROJECTS, text(params.id))
-    if (!project || !(isStaff(ctx.session) || mine(ctx.session, project))) return ctx.fail('记录不存在')
+    const project = reach(ctx, PROJECTS, params.id, { change: true })
+    if (!project) return ctx.fail('记录不存在')
     if (text(project.project_status) !== '1') return ctx.fail('项目已开始，不能修改')
-    for (const [field, problem] of REQUIRED) if (text(params[field]) === '') return ctx.fail(problem)
-    const { contract, problem } = freeContract(ctx, params.related_contract_id, project.e_id, project.id)
+    const given = accept('editProjectInfo', params)
+    for (const [field, problem] of REQUIRED) if (text(given[field]) === '') return ctx.fail(problem)
+    const { contract, problem } = freeContract(ctx, given.related_contract_id, project.e_id, project.id)
     if (problem) return ctx.fail(problem)
-    const fields = Object.fromEntries(EDITABLE.map((k) => [k, text(params[k])]))
+    const fields = Object.fromEntries(Object.entries(given).map(([k, v]) => [k, text(v)]))
     fields.related_contract_name = contract.contract_name
     if (text(project.related_contract_id) !== String(contract.id)) {
       const old = ctx.db.get(CONTRACTS, text(project.related_contract_id))
@@ -140,18 +141,19 @@ const operations = {
   },
 
   editProjectStatus(params, ctx) {
-    const project = ctx.db.get(PROJECTS, text(params.id))
-    if (!project || !(isStaff(ctx.session) || mine(ctx.session, project))) return ctx.fail('记录不存在')
-    if (text(params.project_status) !== '-1') return ctx.fail('不支持的项目状态')
+    const project = reach(ctx, PROJECTS, params.id, { change: true })
+    if (!project) return ctx.fail('记录不存在')
+    const fields = accept('editProjectStatus', params)
+    if (text(fields.project_status) !== '-1') return ctx.fail('不支持的项目状态')
     if (!['1', '2'].includes(text(project.project_status))) return ctx.fail('该项目不能取消')
-    const reason = text(params.cancel_reason)
+    const reason = text(fields.cancel_reason)
     if (reason === '') return ctx.fail('请输入取消原因')
     if (reason.length > 200) return ctx.fail('取消原因不能超过200个字符')
     ctx.db.edit(PROJECTS, project.id, {
       project_status: -1,
       cancel_reason: reason,
-      canceller: text(params.canceller),
-      cancel_document: text(params.cancel_document),
+      canceller: text(fields.canceller),
+      cancel_document: text(fields.cancel_document),
     })
     return ctx.ok(undefined, '取消成功')
   },

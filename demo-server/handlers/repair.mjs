@@ -1,5 +1,5 @@
-// Repair requests and their acceptance records. Edits and cancels reach the
-// generic edit through editRepairsRequest's path (RepairsRequest collection).
+// Repair requests and their acceptance records. Edits and cancels come
+// through editRepairsRequest's path.
 import { requestOperations } from '../lib/workflow.mjs'
 
 export default {
@@ -7,6 +7,8 @@ export default {
     collection: 'RepairsRequest',
     list: 'getRepairsRequestListPlatform',
     add: 'addRepairsRequest',
+    detail: 'getRepairsRequestDetailInfo',
+    edit: 'editRepairsRequest',
     progress: { list: 'getRequirementsAcceptanceListPlatform', collection: 'RequirementsAcceptance', field: 'repair_id' },
   }),
 }

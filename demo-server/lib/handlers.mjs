@@ -1,6 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { accept, WRITES } from './fields.mjs'
+import { reach, readable } from './scope.mjs'
 
 export const UNSUPPORTED = { code: 1, msg: '演示服务器不支持该操作' }
 
@@ -38,26 +40,16 @@ export const answers = {
   page: (rows, params, msg = '获取成功') => ({ code: 0, msg, data: pageOf(rows, params) }),
 }
 
-/** The answer of the generic handlers, or null when the operation is not of their kinds. */
-// Fields only the server sets: a client's edit never changes a review status.
-const SERVER_FIELDS = ['registration_status', 'application_status']
-
 /**
- * Whether the session may change a record: staff may change any; anyone else
- * only a record it created (`create`) or that is its own (`user_id`), or one
- * that names no owner at all.
+ * The answer of the generic handlers (for operations no handler file names),
+ * or null when the operation is not of their kinds. They answer only what the
+ * scope gives the caller, and write only what the field table declares.
  */
-function owns(session, record) {
-  if (!session) return false
-  if (String(session.type) === '2') return true
-  const owners = ['create', 'user_id'].map((k) => record[k]).filter((v) => v !== undefined && v !== null && v !== '')
-  return owners.length === 0 || owners.some((v) => String(v) === String(session.user_id))
-}
-
 export function genericAnswer(operation, params, db, session = null) {
+  const ctx = { db, session }
   let m = /^get(\w+?)ListPlatform\d*$/.exec(operation)
   if (m) {
-    const all = db.list(m[1])
+    const all = readable(ctx, m[1], db.list(m[1]))
     const fields = new Set(all.flatMap((r) => Object.keys(r)))
     const filters = Object.entries(params).filter(
       ([key, value]) => !PAGING.has(key) && fields.has(key) && value !== '' && value !== null && value !== undefined,
@@ -67,24 +59,21 @@ export function genericAnswer(operation, params, db, session = null) {
   }
   m = /^get(\w+)DetailInfo$/.exec(operation)
   if (m) {
-    const record = db.get(m[1], params.id)
+    const record = reach(ctx, m[1], params.id)
     return record ? { code: 0, msg: '获取成功', data: record } : { code: 1, msg: '记录不存在' }
   }
+  if (!WRITES[operation]) return null
   m = /^add(\w+)$/.exec(operation)
   if (m) {
-    const { reqType: _reqType, ...fields } = params
-    const added = db.add(m[1], fields)
+    const added = db.add(m[1], { ...accept(operation, params), create: session?.user_id })
     return { code: 0, msg: '添加成功', data: { id: added.id } }
   }
   m = /^edit(\w+)$/.exec(operation)
   if (m) {
-    const { reqType: _reqType, id, ...fields } = params
-    const record = db.get(m[1], id)
+    const record = reach(ctx, m[1], params.id, { change: true })
     if (!record) return { code: 1, msg: '记录不存在' }
-    if (!owns(session, record)) return { code: 1, msg: '无权修改该记录' }
-    for (const key of SERVER_FIELDS) delete fields[key]
-    const edited = db.edit(m[1], id, fields)
-    return { code: 0, msg: '修改成功', data: { id: edited.id } }
+    db.edit(m[1], record.id, accept(operation, params))
+    return { code: 0, msg: '修改成功', data: { id: record.id } }
   }
   return null
 }

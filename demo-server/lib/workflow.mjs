@@ -1,4 +1,6 @@
 // Pieces the workflow handlers (repairs, other requirements, tenders, quotations) share.
+import { accept } from './fields.mjs'
+import { reach, readable } from './scope.mjs'
 
 export const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 /** Rows matching every given filter (compared as text; empty values ignored). */
@@ -7,19 +9,28 @@ export function matching(rows, params, fields) {
 }
 
 /**
- * The `create` scope of a workflow list: "" shows every record (staff), 1 only
- * the records the signed-in user created (`create` holds the creator's user id).
+ * A workflow list: the rows of `collection` the caller may read that match
+ * the filters, newest first. `create` 1 narrows them to the ones the caller
+ * created; "" (what staff send) leaves the whole scope.
  */
-export function inScope(rows, params, session) {
-  if (text(params.create) === '') return rows
-  const me = text(session?.user_id)
-  return rows.filter((r) => me !== '' && text(r.create) === me)
+export function scopedList(ctx, collection, params, fields) {
+  const rows = readable(ctx, collection, matching(ctx.db.list(collection), params, fields))
+  const me = text(ctx.session?.user_id)
+  const narrowed = text(params.create) === '' ? rows : rows.filter((r) => me !== '' && text(r.create) === me)
+  return narrowed.sort(newestFirst)
 }
 
-export const newestFirst = (a, b) => Number(b.id) - Number(a.id)
+/** One page of `rows`, each row of the page passed through `decorate` (so the work is per page, not per row of the list). */
+export function pageDecorated(ctx, rows, params, decorate) {
+  const answer = ctx.page(rows, params)
+  answer.data.List = answer.data.List.map(decorate)
+  return answer
+}
 
-/** Staff act on any record, anyone else on the records they created. */
-export const owns = (session, record) => text(session?.type) === '2' || text(record.create) === text(session?.user_id)
+/** The customer a new workflow record is for, when the caller may work on it; else null. */
+export const customerToWorkOn = (ctx, e_id) => reach(ctx, 'CustomerReporting', e_id, { change: true })
+
+export const newestFirst = (a, b) => Number(b.id) - Number(a.id)
 
 /** The newest record of `collection` whose `field` names `id`, or null. */
 export function latestOf(db, collection, field, id) {
@@ -72,25 +83,42 @@ export function fullStamp(date = new Date()) {
 
 /**
  * The operations of a workflow request kind: its list (by customer and status,
- * in the user's scope, newest first), its add, and the list of its progress
- * entries (tied by `progress.field`). Detail and edit are the generic handlers.
+ * in the caller's scope, newest first), its add, detail and edit (an edit
+ * changes the form's fields; `status` only to cancel, 4), and the list of its
+ * progress entries (tied by `progress.field`).
  */
-export function requestOperations({ collection, list, add, progress }) {
+export function requestOperations({ collection, list, add, detail, edit, progress }) {
   return {
     [list](params, ctx) {
-      const rows = inScope(matching(ctx.db.list(collection), params, ['e_id', 'status']), params, ctx.session)
-      return ctx.page(rows.sort(newestFirst), params)
+      return ctx.page(scopedList(ctx, collection, params, ['e_id', 'status']), params)
     },
 
     [add](params, ctx) {
-      const { reqType: _reqType, id: _id, ...fields } = params
-      const added = ctx.db.add(collection, { number: '', cancel_reason: '', ...fields, updated_at: stamp(), create: ctx.session?.user_id })
-      return { code: 0, msg: '添加成功', data: { id: added.id } }
+      const fields = accept(add, params)
+      const customer = customerToWorkOn(ctx, fields.e_id)
+      if (!customer) return ctx.fail('请先选择客户')
+      const added = ctx.db.add(collection, {
+        number: '', cancel_reason: '', ...fields, e_id: customer.id, status: 1, updated_at: stamp(), create: ctx.session.user_id,
+      })
+      return ctx.ok({ id: added.id }, '添加成功')
+    },
+
+    [detail](params, ctx) {
+      const record = reach(ctx, collection, params.id)
+      return record ? ctx.ok(record, '获取成功') : ctx.fail('记录不存在')
+    },
+
+    [edit](params, ctx) {
+      const record = reach(ctx, collection, params.id, { change: true })
+      if (!record) return ctx.fail('记录不存在')
+      const { status, ...fields } = accept(edit, params)
+      ctx.db.edit(collection, record.id, text(status) === '4' ? { ...fields, status: 4 } : fields)
+      return ctx.ok({ id: record.id }, '修改成功')
     },
 
     [progress.list](params, ctx) {
-      const rows = matching(ctx.db.list(progress.collection), params, [progress.field, 'status', 'handling_progress'])
-      return ctx.page(rows.map((r) => progressEntry(r, ctx.origin)), params)
+      const rows = readable(ctx, progress.collection, matching(ctx.db.list(progress.collection), params, [progress.field, 'status', 'handling_progress']))
+      return pageDecorated(ctx, rows, params, (r) => progressEntry(r, ctx.origin))
     },
   }
 }
