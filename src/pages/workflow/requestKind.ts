@@ -7,7 +7,7 @@ import type { StatusTabListOptions, StatusTab } from './useStatusTabList'
 /*
  * A customer's workflow request (a repair, an other requirement) has one
  * list, one form and one detail page; each kind says here what its own are
- * (operations, texts, fields) and where its Part has it behave otherwise.
+ * (operations, texts, fields) and where it behaves otherwise.
  */
 
 export interface ReasonPopupTexts {
