@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { visualizer } from 'rollup-plugin-visualizer'
 import { fileURLToPath, URL } from 'node:url'
+import { firstLoadChunks } from './scripts/firstLoad.ts'
 import { homePreload } from './scripts/homePreload.ts'
 import { ownIconFont, vantAdapters, vantLayers, vantStyles } from './scripts/vant.ts'
 
@@ -23,7 +24,12 @@ export default defineConfig({
     { ...visualizer({ filename: 'e2e/.out/bench-modules.html', template: 'treemap', gzipSize: true }), apply: (_config, env) => env.mode === 'bench' },
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: firstLoadChunks } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'tests/**/*.test.ts'],

@@ -1,8 +1,8 @@
 // Vant in the build, in one place: its styles added where its components are
 // imported, its CSS in cascade layers and without the outside icon-font source,
 // and the app's adaptations applied to a component when its module loads.
-import { existsSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join, posix } from 'node:path'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
 
@@ -38,28 +38,35 @@ export function vantImports(code: string): string[] {
   return names
 }
 
-/** The style modules a list of Vant names needs, in Vant's own directory names. */
-export function styleModules(names: string[], hasStyle: (dir: string) => boolean): string[] {
+/** The Vant directories whose styles a list of imported names needs. */
+export function styleDirs(names: string[]): string[] {
   const dirs = new Set<string>()
   for (const name of names) {
     const dir = FUNCTION_STYLES[name] ?? (/^[A-Z]/.test(name) ? kebab(name) : undefined)
-    if (dir && hasStyle(dir)) dirs.add(dir)
+    if (dir) dirs.add(dir)
   }
-  return [...dirs].map((dir) => `vant/es/${dir}/style/index`)
+  return [...dirs]
 }
 
 /**
  * Each Vant component needs its style file (`vant/es/<name>/style/index`). For
  * every Vant component (or overlay function) a module of the app imports by
- * name, the style import is added to that module, so the styles travel in the
- * chunk of the page that draws the component and in no other.
+ * name, the CSS files of that style file are imported by the same module, so
+ * the styles travel in the chunk of the page that draws the component and in
+ * no other. The CSS files themselves, not the style module: CSS shared by
+ * several chunks then needs no JavaScript chunk of its own.
  */
 export function vantStyles(): Plugin {
   const require = createRequire(import.meta.url)
   const esDir = join(dirname(require.resolve('vant/package.json')), 'es')
-  const known = new Map<string, boolean>()
-  const hasStyle = (dir: string) => {
-    if (!known.has(dir)) known.set(dir, existsSync(join(esDir, dir, 'style', 'index.mjs')))
+  const known = new Map<string, string[]>()
+  // `vant/es/<dir>/style/index.mjs` holds only CSS imports, relative to itself.
+  const cssOf = (dir: string): string[] => {
+    if (!known.has(dir)) {
+      const file = join(esDir, dir, 'style', 'index.mjs')
+      const source = existsSync(file) ? readFileSync(file, 'utf8') : ''
+      known.set(dir, [...source.matchAll(/import\s+["']([^"']+\.css)["']/g)].map((m) => posix.join('vant/es', dir, 'style', m[1]!)))
+    }
     return known.get(dir)!
   }
   return {
@@ -70,10 +77,10 @@ export function vantStyles(): Plugin {
       // A single-file component is seen once compiled; its raw source is not JavaScript.
       if (/^\s*</.test(code)) return null
       if (!code.includes('vant') || OWN_CSS.test(code)) return null
-      const styles = styleModules(vantImports(code), hasStyle)
-      if (!styles.length) return null
+      const css = [...new Set(styleDirs(vantImports(code)).flatMap(cssOf))]
+      if (!css.length) return null
       // Appended, so the module's source map stays as it is; imports are hoisted wherever they stand.
-      return { code: `${code}\n${styles.map((s) => `import '${s}';`).join('')}\n`, map: null }
+      return { code: `${code}\n${css.map((s) => `import '${s}';`).join('')}\n`, map: null }
     },
   }
 }
