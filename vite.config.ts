@@ -18,6 +18,7 @@ export default defineConfig({
       faces: { guest: 'src/pages/frame0/GuestHome.vue', dashboard: 'src/pages/frame0/Dashboard.vue' },
       sessionKey: 'cy:userInfo',
       route: '/pages/frame0',
+      pageTable: 'src/pageModules.ts',
     }),
     vantLayers(),
     // The benchmark build maps what each chunk holds (gzip sizes per module); the shipped build does not.
