@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { visualizer } from 'rollup-plugin-visualizer'
 import { fileURLToPath, URL } from 'node:url'
-import { firstLoadChunks } from './scripts/firstLoad.ts'
+import { firstLoadChunks, moduleMap } from './scripts/firstLoad.ts'
 import { homePreload } from './scripts/homePreload.ts'
 import { ownIconFont, vantAdapters, vantLayers, vantStyles } from './scripts/vant.ts'
 
@@ -21,6 +21,7 @@ export default defineConfig({
       pageTable: 'src/pageModules.ts',
     }),
     vantLayers(),
+    moduleMap(fileURLToPath(new URL('.', import.meta.url)).replace(/[\\/]$/, '')),
     // The benchmark build maps what each chunk holds (gzip sizes per module); the shipped build does not.
     { ...visualizer({ filename: 'e2e/.out/bench-modules.html', template: 'treemap', gzipSize: true }), apply: (_config, env) => env.mode === 'bench' },
   ],
@@ -33,7 +34,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'tests/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
     // A loaded machine (parallel builds) must not turn a slow page test into a failure.

@@ -2,7 +2,7 @@
 // load"). Every file costs a request, so the pieces that the home tab needs at
 // once come in few files, and nothing the home tab alone draws is in a file that
 // another page fetches.
-import type { Rolldown } from 'vite'
+import type { Plugin, Rolldown } from 'vite'
 
 type CodeSplitting = Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>
 
@@ -17,4 +17,34 @@ export const firstLoadChunks: CodeSplitting = {
     // What the home tab's two faces share and no other page uses.
     { name: 'home', test: /src[\\/]pages[\\/]frame0[\\/](Ticker|HomeIcon|CategorySection)\.vue(\?|$)/, priority: 1 },
   ],
+}
+
+/**
+ * Writes `.vite/modules.json`: for every chunk, the modules it holds and their
+ * rendered size, so the size check can name what a chunk grew by.
+ */
+export function moduleMap(root: string): Plugin {
+  const short = (id: string) => {
+    const clean = id.split('?')[0]!.replace(/\\/g, '/')
+    const at = clean.lastIndexOf('/node_modules/')
+    if (at >= 0) return clean.slice(at + 1)
+    return clean.startsWith(root) ? clean.slice(root.length + 1) : clean.replace(/^\0/, '')
+  }
+  return {
+    name: 'module-map',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const map: Record<string, Record<string, number>> = {}
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        const modules: Record<string, number> = {}
+        for (const [id, info] of Object.entries(chunk.modules)) {
+          const key = short(id)
+          modules[key] = (modules[key] ?? 0) + info.renderedLength
+        }
+        map[chunk.fileName] = modules
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/modules.json', source: JSON.stringify(map) })
+    },
+  }
 }
