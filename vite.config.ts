@@ -30,6 +30,8 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     manifest: true,
+    // The module preload polyfill is for browsers without <link rel=modulepreload>; there the hints only go unused.
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: firstLoadChunks } },
   },
   test: {
