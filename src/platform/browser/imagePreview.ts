@@ -1,5 +1,4 @@
 import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 
 export function openPreview(urls: string[], current: number): void {
   showImagePreview({ images: urls, startPosition: current, closeable: true })
