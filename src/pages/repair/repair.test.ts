@@ -244,6 +244,18 @@ describe('repair form', () => {
     expect(popupOpen(app, '您的报修需求已创建成功')).toBe(true)
   })
 
+  it('a reason longer than the limit is shown and sent back whole by an edit that leaves it alone', async () => {
+    const long = '展厅筒灯不亮，'.repeat(20)
+    const app = await openForm({ e_id: 1, id: 7 }, (s) => {
+      s.on('getRepairsRequestDetailInfo', ok(request({ repair_reason: long })))
+      s.on('editRepairsRequest', ok())
+    })
+    expect(app.input('请输入报修原因100个字符以内').value).toBe(long)
+    await app.tap('去编辑')
+    await app.tap('提交')
+    expect(app.lastCall('editRepairsRequest')).toMatchObject({ repair_reason: long })
+  })
+
   it('a cancel on the form: a refusal keeps the popup, a success loads the request again and offers nothing more', async () => {
     const app = await openForm({ e_id: 1, id: 7 }, (s) => {
       s.once('getRepairsRequestDetailInfo', ok(request()), ok(request({ status: 4 })))
