@@ -530,7 +530,8 @@ export async function startDemoServer({
       if (!file) throw new HttpError(404, 'not found')
       return sendFile(req, res, file)
     }
-    if (!existsSync(join(dist, 'index.html'))) {
+    // Only the app's own page says it is not built; any other path is judged as a file, built or not.
+    if (url.pathname === '/' && !existsSync(join(dist, 'index.html'))) {
       return send(res, 503, `The app is not built: run "npm run build" (looked in ${dist}).\n`, 'text/plain; charset=utf-8')
     }
     const file = url.pathname === '/' ? join(dist, 'index.html') : fileUnder(dist, url.pathname)

@@ -14,8 +14,6 @@ import { png } from './helpers'
  */
 const PENDING: { rule: string; route?: string; within?: string; until: string }[] = [
   { rule: 'image-alt', within: '.previewimg', until: 'fixed on shared-ui' },
-  { rule: 'definition-list', route: '/pages/ITB/detail', until: 'fixed on area-pipeline' },
-  { rule: 'dlitem', route: '/pages/ITB/detail', until: 'fixed on area-pipeline' },
 ]
 
 const routeOf = (c: RouteCase, query: Record<string, string | number>) => {

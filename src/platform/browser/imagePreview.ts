@@ -1,6 +1,5 @@
 import { createApp, h, reactive, ref, type CSSProperties } from 'vue'
 import { ImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import './imagePreview.css'
 
 interface SlotProps {

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { Popup, showToast, closeToast } from 'vant'
-import 'vant/es/popup/style/index'
 import ZoomImage from '@/components/ZoomImage.vue'
 import { openPage } from '@/testing'
 import { LEAVE_MS } from './stack'
