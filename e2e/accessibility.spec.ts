@@ -8,14 +8,6 @@ import { expect, openRoute, overrideAnswer, resetDemo, seedStorage, signIn, test
 import { answerOf, emptyAnswers, fullAnswers, routeCases, type RouteCase } from './fullRecords'
 import { png } from './helpers'
 
-/**
- * Violations mended on other branches, allowed here until those are merged;
- * remove each entry once its branch is in.
- */
-const PENDING: { rule: string; route?: string; within?: string; until: string }[] = [
-  { rule: 'image-alt', within: '.previewimg', until: 'fixed on shared-ui' },
-]
-
 const routeOf = (c: RouteCase, query: Record<string, string | number>) => {
   const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
   return parts.length ? `${c.path}?${parts.join('&')}` : c.path
@@ -30,10 +22,7 @@ async function settle(page: Page): Promise<void> {
   )
 }
 
-/**
- * The serious and critical violations on the page, one line per node; those of
- * the pending list are noted on the test instead.
- */
+/** The serious and critical violations on the page, one line per node. */
 async function violations(page: Page, route: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze()
   const found: string[] = []
@@ -41,13 +30,7 @@ async function violations(page: Page, route: string): Promise<string[]> {
     for (const node of v.nodes) {
       const target = node.target.join(' ')
       const line = `${v.id} (${v.impact}) on ${route}: ${target} — ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`
-      const inside = (selector: string) => page.evaluate(([t, s]) => !!document.querySelector(t)?.closest(s), [target, selector] as const)
-      let allowed: string | undefined
-      for (const p of PENDING) {
-        if (p.rule === v.id && (!p.route || p.route === route) && (!p.within || (await inside(p.within)))) allowed = p.until
-      }
-      if (allowed) test.info().annotations.push({ type: `allowed, ${allowed}`, description: line })
-      else found.push(line)
+      found.push(line)
     }
   }
   return found

@@ -69,6 +69,7 @@ const long = '展厅主通道与侧厅的全部筒灯在晚间开启约十分钟
 test.describe('full and empty records', () => {
   test('the tender detail: its rows are term and value pairs, links inside them; a tap on "去查看" opens the photos', async ({ page }) => {
     await openRoute(page, '/pages/ITB/detail?id=5')
+    await expect(topPage(page).locator('dl dt').first()).toBeVisible()
     await expect(topPage(page).locator('dl > div')).toHaveCount(await topPage(page).locator('dl dt').count())
     expect(await topPage(page).locator('dl > :not(div)').count()).toBe(0)
     expect(await seriousAxe(page)).toEqual([])
