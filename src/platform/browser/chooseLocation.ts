@@ -24,7 +24,7 @@ function addStyles(): void {
   styled = true
   const style = document.createElement('style')
   style.textContent = `
-.choose-place{position:fixed;inset:0;z-index:2500;display:flex;flex-direction:column;background:var(--app-surface);color:var(--app-text);font-size:14px}
+.choose-place{position:fixed;top:0;bottom:0;left:var(--app-side,0);right:var(--app-side,0);z-index:2500;display:flex;flex-direction:column;background:var(--app-surface);color:var(--app-text);font-size:14px}
 .choose-place__bar{display:flex;align-items:center;justify-content:space-between;height:46px;padding:0 12px;border-bottom:1px solid var(--app-border)}
 .choose-place__bar h2{margin:0;font-size:16px;font-weight:600}
 .choose-place__cancel{color:var(--app-text-2);padding:8px 4px}
