@@ -2,6 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import RichText from './RichText.vue'
+import { apiConfig } from '@/libs/apiConfig'
 import { sanitizeHtml } from './sanitizeHtml'
 
 // An image host of its own, as a production build has.
@@ -95,8 +96,26 @@ describe('sanitizeHtml', () => {
     ['a javascript: link that mentions https:', '<a href="javascript:alert(\'https://x\')">a</a>'],
     ['a vbscript: link', '<a href="vbscript:msgbox(1)">a</a>'],
     ['a link whose scheme comes after a blank line', '<a href="\njavascript:alert(1)">a</a>'],
+    ['an ftp: link', '<a href="ftp://evil.example/f">a</a>'],
+    ['an sms: link', '<a href="sms:10086">a</a>'],
+    ['a link that is no address', '<a href="http://exa mple.com/">a</a>'],
   ])('drops %s', (_, html) => {
     expect(out(html).querySelector('a')?.hasAttribute('href')).toBe(false)
+  })
+
+  it.each([
+    ['http:', 'http://example.com/a', 'http://example.com/a'],
+    ['https:', 'https://example.com/a', 'https://example.com/a'],
+    ['mailto:', 'mailto:sales@chengyu.example', 'mailto:sales@chengyu.example'],
+    ['tel:', 'tel:10086', 'tel:10086'],
+  ])('keeps a %s link', (_, href, kept) => {
+    expect(out(`<a href="${href}">a</a>`).querySelector('a')?.getAttribute('href')).toBe(kept)
+  })
+
+  it('gives only links a target of their own', () => {
+    const host = out('<p>段落</p><a href="https://example.com/">外链</a>')
+    expect(host.querySelector('p')?.hasAttribute('target')).toBe(false)
+    expect(host.querySelector('p')?.hasAttribute('rel')).toBe(false)
   })
 
   it.each([
@@ -107,8 +126,37 @@ describe('sanitizeHtml', () => {
     ['an HTML data: image', '<img src="data:text/html,<b>x</b>">'],
     ['an SVG data: image', '<img src="data:image/svg+xml;base64,PHN2Zy8+">'],
     ['a video from javascript:', '<video src="javascript:alert(1)"></video>'],
+    ['an image whose address only mentions a data: picture', '<img src="https://evil.example/p.png?data:image/png;">'],
+    ['an image address that is no URL', '<img src="http://exa mple.com/p.png">'],
+    ['a video from ftp:', '<video src="ftp://evil.example/v.mp4"></video>'],
+    ['a video from a data: picture', '<video src="data:image/png;base64,iVBORw0KGgo="></video>'],
+    ['an audio from ftp:', '<audio src="ftp://evil.example/a.mp3"></audio>'],
+    ['a video source from ftp:', '<video><source src="ftp://evil.example/v.mp4"></video>'],
   ])('loads no picture from %s', (_, html) => {
-    expect(out(html).querySelector('img, video')?.hasAttribute('src')).toBe(false)
+    const media = [...out(html).querySelectorAll('img, video, audio, source')]
+    expect(media.length).toBeGreaterThan(0)
+    expect(media.filter((m) => m.hasAttribute('src'))).toEqual([])
+  })
+
+  it.each([
+    ['a jpg data: picture', '<img src="data:image/jpg;base64,/9j/4AAQ">', 'data:image/jpg;base64,/9j/4AAQ'],
+    ['a video from another host', '<video src="https://video.example/v.mp4"></video>', 'https://video.example/v.mp4'],
+  ])('loads %s', (_, html, src) => {
+    expect(out(html).querySelector('img, video')?.getAttribute('src')).toBe(src)
+  })
+
+  it('takes pictures from the image host and the app itself when the image host stands apart', () => {
+    const own = apiConfig.image_url
+    try {
+      apiConfig.image_url = 'https://img.chengyu.example/static/'
+      const srcs = [...out('<img src="https://img.chengyu.example/static/a.jpg"><img src="/static/b.png"><img src="https://evil.example/c.png">').querySelectorAll('img')].map((i) => i.getAttribute('src'))
+      expect(srcs).toEqual(['https://img.chengyu.example/static/a.jpg', `${location.origin}/static/b.png`, null])
+      // An image host that is no address: only the app's own pictures.
+      apiConfig.image_url = 'http://exa mple/'
+      expect(out('<img src="/static/b.png">').querySelector('img')?.getAttribute('src')).toBe(`${location.origin}/static/b.png`)
+    } finally {
+      apiConfig.image_url = own
+    }
   })
 
   it.each([
@@ -121,8 +169,41 @@ describe('sanitizeHtml', () => {
     ['an expression()', 'width: expression(alert(1))'],
     ['an escaped value', 'color: \\72 ed'],
     ['an @import', 'font-family: @import x'],
+    ['a negative margin worked out by calc()', 'margin-top: calc(0px - 200px)'],
+    ['a declaration without a colon', 'heightx'],
   ])('drops the style %s', (_, style) => {
     expect(out(`<p style="${style}">t</p>`).querySelector('p')?.hasAttribute('style')).toBe(false)
+  })
+
+  // Exactly the listed formatting properties stay, written as they came.
+  it.each<[string, string | null]>([
+    ['font: bold 14px serif', 'font: bold 14px serif'],
+    ['text-decoration: underline', 'text-decoration: underline'],
+    ['text-decoration-line: underline', 'text-decoration-line: underline'],
+    ['text-indent: -2em', 'text-indent: -2em'],
+    ['margin: 4px 0', 'margin: 4px 0'],
+    ['border: 1px solid #ccc', 'border: 1px solid #ccc'],
+    ['border-top: 1px solid #ccc', 'border-top: 1px solid #ccc'],
+    ['width: 100%', 'width: 100%'],
+    ['outline-color: red', null],
+    ['color-scheme: dark', null],
+    ['font-variant: small-caps', null],
+    ['text-align-last: center', null],
+    ['white-space-collapse: preserve', null],
+    ['scroll-margin-top: 10px', null],
+    ['padding-inline: 4px', null],
+    ['border-radius: 50%', null],
+    ['min-width: 200%', null],
+    ['min-height: 100vh', null],
+  ])('the style %s stays as %j', (style, kept) => {
+    expect(out(`<p style="${style}">t</p>`).querySelector('p')?.getAttribute('style') ?? null).toBe(kept)
+  })
+
+  it.each([
+    ['a data- attribute', '<p data-van="1">t</p>', 'p', 'data-van'],
+    ['an address of an unknown scheme', '<blockquote cite="weixin://dl/x">t</blockquote>', 'blockquote', 'cite'],
+  ])('drops %s', (_, html, tag, attr) => {
+    expect(out(html).querySelector(tag)?.hasAttribute(attr)).toBe(false)
   })
 
   it.each([

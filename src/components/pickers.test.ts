@@ -4,6 +4,7 @@ import AreaPicker from './AreaPicker.vue'
 import DatePickerPopup from './DatePickerPopup.vue'
 import DateTimePickerPopup from './DateTimePickerPopup.vue'
 import { loadAreaList } from './areaData'
+import { fromColumns, parseDateTime, parseDay } from './pickerDates'
 
 const confirm = async (w: ReturnType<typeof mount>) => {
   await w.find('.van-picker__confirm').trigger('click')
@@ -81,5 +82,32 @@ describe('DateTimePickerPopup rows', () => {
       const height = parseFloat((c.element as HTMLElement).style.height)
       expect(height / 44).toBe(5)
     }
+  })
+})
+
+describe('picker dates', () => {
+  const local = (d: Date | null) => (d ? [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()] : null)
+  it.each<[string, number[] | null]>([
+    ['2024-03-05', [2024, 3, 5, 0, 0, 0]],
+    ['2024-3-5 9:07', [2024, 3, 5, 9, 7, 0]],
+    ['2024-03-05 09:05:07', [2024, 3, 5, 9, 5, 7]],
+    ['2024-02-29', [2024, 2, 29, 0, 0, 0]],
+    ['2023-02-29', null],
+    ['2024-13-01', null],
+    ['2024-04-31', null],
+    ['交付 2024-03-05', null],
+    ['', null],
+  ])('%j reads as %j', (text, parts) => {
+    expect(local(parseDateTime(text))).toEqual(parts)
+    expect(local(parseDay(text))).toEqual(parts && [...parts.slice(0, 3), 0, 0, 0])
+  })
+
+  it.each<[string[], string[] | undefined, number[]]>([
+    [['2024', '03', '05'], ['09', '05', '07'], [2024, 3, 5, 9, 5, 7]],
+    [['2024', '03', '05'], undefined, [2024, 3, 5, 0, 0, 0]],
+    [['', '', ''], ['', ''], [1970, 1, 1, 0, 0, 0]],
+    [[], [], [1970, 1, 1, 0, 0, 0]],
+  ])('columns %j and %j read as %j', (day, time, parts) => {
+    expect(local(fromColumns(day, time))).toEqual(parts)
   })
 })

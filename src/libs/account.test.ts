@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { PROFILE_CHOICES, REGISTER_CHOICES, applyConfigChoice } from './account'
-import { invoiceInfoOf } from './invoice'
+import { fail, fixtures, installFake, ok } from '@/testing'
+import { PROFILE_CHOICES, REGISTER_CHOICES, applyConfigChoice, loadOwnAccount } from './account'
+import { invoiceInfoOf, pickInvoice } from './invoice'
 
 const PAYEE = {
   other_cardholder_name: '陈收款',
@@ -20,6 +21,7 @@ describe('applyConfigChoice', () => {
     ['industry', { type: ' 2 ', industry: '酒店' }, { industry: '酒店' }],
     ['own payee: the mobile is not taken', { type: 3, mobile: '138', cardholder_name: '王', bank_card_number: '62', bank_name: '招行' }, { cardholder_name: '王', bank_card_number: '62', bank_name: '招行' }],
     ['second payee: all six', { type: '4', ...PAYEE }, PAYEE],
+    ['own payee with fields missing or null: those empty', { type: 3, cardholder_name: null, bank_name: '招行' }, { cardholder_name: '', bank_card_number: '', bank_name: '招行' }],
   ])('the profile takes %s', (_case, choice, set) => {
     const form: Record<string, unknown> = { name: '不变' }
     applyConfigChoice(form, choice, PROFILE_CHOICES)
@@ -33,10 +35,48 @@ describe('applyConfigChoice', () => {
     ['an empty type', { type: '', area: 'x' }, PROFILE_CHOICES],
     ['a payee on the registration form', { type: 4, ...PAYEE }, REGISTER_CHOICES],
     ['a payload that is no record', 'type=1', PROFILE_CHOICES],
+    ['nothing', null, PROFILE_CHOICES],
   ])('%s sets nothing', (_case, choice, allowed) => {
     const form = { name: '不变' }
     expect(applyConfigChoice(form, choice, allowed)).toBeNull()
     expect(form).toEqual({ name: '不变' })
+  })
+})
+
+describe('the registration form', () => {
+  it.each([
+    [{ type: 0, area: '浙江省/杭州市', address: '文三路' }, 0, { location: '浙江省/杭州市', detailed_address: '文三路' }],
+    [{ type: 1, work_attribute: '自主创业' }, 1, { work_attribute: '自主创业' }],
+    [{ type: 2, industry: '酒店' }, 2, { industry: '酒店' }],
+  ])('takes %j', (choice, type, set) => {
+    const form = {}
+    expect(applyConfigChoice(form, choice, REGISTER_CHOICES)).toBe(type)
+    expect(form).toEqual(set)
+  })
+})
+
+describe("the user's own account record", () => {
+  it.each<[string, unknown, unknown]>([
+    ['a record', ok({ id: 11, name: '王' }), { id: 11, name: '王' }],
+    ['a refusal', fail('账号不存在'), null],
+    ['a success without a record', ok([{ id: 11 }]), null],
+  ])('%s', async (_, answer, record) => {
+    const { server } = installFake({ session: fixtures.partner })
+    server.on('getAccountManagementDetailInfo', answer as Record<string, unknown>)
+    await expect(loadOwnAccount()).resolves.toEqual(record)
+  })
+
+  it('asks for the signed-in user, and for no one without a session', async () => {
+    const { server, fake } = installFake({ session: fixtures.partner })
+    const asked: unknown[] = []
+    server.on('getAccountManagementDetailInfo', (params) => {
+      asked.push(params)
+      return ok({ id: 11 })
+    })
+    await loadOwnAccount()
+    fake.storage.remove('userInfo')
+    await loadOwnAccount()
+    expect(asked).toEqual([{ reqType: 'getAccountManagementDetailInfo', id: 11 }, { reqType: 'getAccountManagementDetailInfo' }])
   })
 })
 
@@ -58,5 +98,16 @@ describe('the stored invoice details', () => {
 
   it.each([['a list', []], ['text', '周记'], ['a field holding a record', { remarks: { a: 1 } }], ['null', null]])('%s reads as none', (_case, value) => {
     expect(invoiceInfoOf(value)).toBeNull()
+  })
+
+  it('read a null field as empty', () => {
+    expect(invoiceInfoOf({ remarks: null, Invoice_company: '周记' })).toMatchObject({ remarks: '', Invoice_company: '周记' })
+  })
+
+  it('fill the invoice form with the ten fields, all empty when the form holds something else', () => {
+    expect(pickInvoice({ Invoice_company: '周记', remarks: '加急' })).toMatchObject({ Invoice_company: '周记', remarks: '加急', invoice_type: '' })
+    const broken = pickInvoice({ Invoice_company: { a: 1 } as unknown as string, remarks: '加急' })
+    expect(Object.keys(broken)).toHaveLength(10)
+    expect(Object.values(broken).every((v) => v === '')).toBe(true)
   })
 })

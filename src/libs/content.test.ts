@@ -16,6 +16,8 @@ describe('parseParameters', () => {
     ['a number', '12', []],
     ['not text at all', undefined, []],
     ['entries that are not records are skipped', '[null, "x", [1], {"name":"显色指数"}]', [{ name: '显色指数', value: '' }]],
+    ['a value that is a flag', '[{"name":"防水","value":true}]', [{ name: '防水', value: 'true' }]],
+    ['a list holding the text, not the text', ['[{"name":"功率"}]'], []],
   ])('%s', (_, text, expected) => {
     expect(parseParameters(text)).toEqual(expected)
   })
@@ -60,6 +62,8 @@ describe('the web view address', () => {
     const app = 'http://127.0.0.1:8080'
     expect(sandboxFor('http://127.0.0.1:8080/static/web/news.html', app)).toBe('allow-scripts allow-forms allow-popups')
     expect(sandboxFor('https://news.example/a', app)).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
+    expect(sandboxFor(`${location.origin}/static/web/news.html`)).toBe('allow-scripts allow-forms allow-popups')
+    expect(sandboxFor('not an address', app)).toBe('allow-scripts allow-forms allow-popups')
   })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { installFake } from '@/testing'
-import { firstDocumentUrl, openDocumentList, safeHttpUrl } from './document'
+import { downloadDocumentList, firstDocumentUrl, openDocumentList, safeHttpUrl } from './document'
 
 const list = (...entries: unknown[]) => JSON.stringify(entries)
 
@@ -30,6 +30,7 @@ describe('document list reader', () => {
   it.each([
     ['HTTPS://Files.Example/A.pdf', 'https://files.example/A.pdf'],
     ['ftp://files.example/a.pdf', undefined],
+    ['https://files.example/a.pdf\u3000', 'https://files.example/a.pdf'],
     ['   ', undefined],
     [undefined, undefined],
   ])('safeHttpUrl(%j) is %j', (value, url) => {
@@ -57,5 +58,36 @@ describe('document opener', () => {
     }
     await expect(openDocumentList(list({ url: 'https://files.example/a.pdf' }))).resolves.toBe(true)
     expect(fake.opened).toEqual([])
+    expect(fake.logs).toEqual(['document_open downloadFile:fail timeout'])
+  })
+})
+
+describe('document download', () => {
+  it.each<[string, string, unknown]>([
+    ['named by its address', 'https://files.example/docs/spec.pdf', { path: 'tmp://https://files.example/docs/spec.pdf', name: 'spec.pdf' }],
+    ['an encoded name', 'https://files.example/%E5%90%88%E5%90%8C.pdf', { path: 'tmp://https://files.example/%E5%90%88%E5%90%8C.pdf', name: '合同.pdf' }],
+    ['an address without a name', 'https://files.example/', { path: 'tmp://https://files.example/', name: '标书' }],
+  ])('keeps the file of a 200: %s', async (_, url, file) => {
+    const { fake } = installFake()
+    await expect(downloadDocumentList(list({ url }), '标书')).resolves.toEqual(file)
+    expect(fake.downloads).toEqual([url])
+  })
+
+  it('names a file "document" when no other name is given', async () => {
+    installFake()
+    await expect(downloadDocumentList(list({ url: 'https://files.example/' }))).resolves.toMatchObject({ name: 'document' })
+  })
+
+  it('gives nothing for another status, a failure or a list with nothing usable', async () => {
+    const { fake, server } = installFake()
+    await expect(downloadDocumentList(list({ url: 'javascript:alert(1)' }))).resolves.toBeUndefined()
+    expect(fake.downloads).toEqual([])
+    server.downloadReply = (url) => ({ status: 404, tempFilePath: `tmp://${url}` })
+    await expect(downloadDocumentList(list({ url: 'https://files.example/a.pdf' }))).resolves.toBeUndefined()
+    server.downloadReply = () => {
+      throw { errMsg: 'downloadFile:fail timeout' }
+    }
+    await expect(downloadDocumentList(list({ url: 'https://files.example/a.pdf' }))).resolves.toBeUndefined()
+    expect(fake.logs).toEqual(['document_download downloadFile:fail timeout'])
   })
 })

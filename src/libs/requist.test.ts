@@ -43,6 +43,9 @@ describe('request: what the caller receives', () => {
     ['an empty body', { body: '' }, FALLBACK],
     ['a null body', { body: null }, FALLBACK],
     ['a failure status with a JSON answer', { body: { code: 500, msg: '服务器繁忙' }, status: 500 }, { code: 500, msg: '服务器繁忙' }],
+    ['a null msg', { code: 0, msg: null }, FALLBACK],
+    ['an error that is a number', { code: 0, msg: '成功', error: 3 }, FALLBACK],
+    ['no body at all', { body: undefined }, FALLBACK],
   ])('%s', async (_, answer, expected) => {
     const { fake } = setup(answer as Reply, { session: fixtures.partner })
     fake.ui.showLoading('加载中')
@@ -85,6 +88,19 @@ describe('request: transport failure', () => {
     expect(fake.logs).toEqual(['request_error request:fail Failed to fetch'])
   })
 
+  it.each<[string, unknown, string]>([
+    ['an Error', new Error('网络中断'), 'Error: 网络中断'],
+    ['nothing', null, 'null'],
+  ])('a transport that fails with %s gives the fallback all the same', async (_, failure, description) => {
+    const { fake, server } = setup()
+    server.on('login', () => {
+      throw failure
+    })
+    expect(await request(LOGIN, { reqType: 'login' }, 'post', true)).toEqual(FALLBACK)
+    expect(fake.loading.shown).toBe(false)
+    expect(fake.logs).toEqual([`request_error ${description}`])
+  })
+
   it('lets a caller that toasts msg show "服务异常" after the description', async () => {
     const { fake } = setup({ transportError: 'request:fail timeout' })
     const result = await request(LOGIN, { reqType: 'login' })
@@ -109,6 +125,8 @@ describe('request: session expiry (code 201)', () => {
   ])('%s: removes the session before the caller sees it, then goes home after 1000 ms', async (_, answer, expected) => {
     const app = await signedInApp()
     app.server.on('login', answer)
+    const ended: string[] = []
+    app.platform.events.on('sessionEnded', () => void ended.push(app.route()))
     const seen: unknown[] = []
     const result = await request(LOGIN, { reqType: 'login' }, 'post', true).then((r) => {
       seen.push(app.stored('userInfo'), app.platform.toasts.slice())
@@ -119,9 +137,12 @@ describe('request: session expiry (code 201)', () => {
     expect(app.platform.loading.shown).toBe(false)
     await app.advance(999)
     expect(app.route()).toBe('/test/caller')
+    expect(ended).toEqual([])
     await app.advance(1)
     expect(app.stack()).toEqual(['/pages/frame0'])
     expect(app.stored('userInfo')).toBeUndefined()
+    // Told once home is shown, so a home tab that was already shown turns to its guest face.
+    expect(ended).toEqual(['/pages/frame0'])
   })
 
   it('looks at the body\'s own code, not at a 201 inside error', async () => {

@@ -3,9 +3,9 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installFake, openPage } from '@/testing'
 import { onShow } from './page'
-import { reportRefused } from './refusals'
-import { same } from './same'
-import { getSession } from './session'
+import { partnerCounter, refuseStaffOnlyPage, refusedToPartner, reportRefused } from './refusals'
+import { isOk, same } from './same'
+import { getSession, isPartner, isSignedIn, isStaff, userType } from './session'
 import { useCountUp } from '@/pages/frame0/countUp'
 import { build, preselect } from '@/components/vv-select-area/selectArea'
 
@@ -21,8 +21,24 @@ describe('same: codes compare by value, absent and empty equal nothing', () => {
     ['', 0, false],
     [undefined, 'undefined', false],
     [null, 'null', false],
+    ['undefined', undefined, false],
+    ['null', null, false],
+    ['2', ' 2 ', true],
+    ['', ' ', false],
+    [' ', '', false],
   ])('same(%j, %j) is %s', (a, b, expected) => {
     expect(same(a, b)).toBe(expected)
+  })
+
+  it.each<[unknown, boolean]>([
+    [{ code: 0 }, true],
+    [{ code: '0' }, true],
+    [{ code: 1 }, false],
+    [{}, false],
+    [null, false],
+    [undefined, false],
+  ])('an answer %j is ok: %s', (answer, expected) => {
+    expect(isOk(answer as { code?: unknown } | null | undefined)).toBe(expected)
   })
 })
 
@@ -58,6 +74,64 @@ describe('the report gate fails closed while under review', () => {
     [undefined, undefined, false],
   ])('session %j, fetched %j: refused %s', (session, fetched, refused) => {
     expect(reportRefused(session, fetched)).toBe(refused)
+  })
+})
+
+describe('what a partner may not open', () => {
+  it.each<[unknown, string, boolean]>([
+    [1, '/pages/frame0/inventory', true],
+    ['1', '/pages/clock/index', true],
+    [1, '/pages/contract/index', false],
+    [2, '/pages/frame0/inventory', false],
+    [null, '/pages/clock/index', false],
+  ])('type %j opening %s is refused: %s', (type, route, refused) => {
+    expect(refusedToPartner(type, route)).toBe(refused)
+  })
+
+  it.each([
+    [1, 'partnerCount'],
+    [2, 'partnerCount1'],
+    [null, null],
+  ] as const)('the partner tile of type %j counts %j', (type, counter) => {
+    expect(partnerCounter(type)).toBe(counter)
+  })
+
+  it('a partner on a staff-only page is told "合伙人暂无权限" and goes back after 500 ms', async () => {
+    const { fake, nav } = installFake({ pages: 2 })
+    vi.useFakeTimers()
+    expect(refuseStaffOnlyPage('1')).toBe(true)
+    expect(fake.toasts).toEqual([{ title: '合伙人暂无权限', icon: 'none' }])
+    await vi.advanceTimersByTimeAsync(499)
+    expect(nav.calls).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(nav.calls).toEqual(['navigateBack 1'])
+  })
+
+  it.each([[2], [null]])('type %j stays on a staff-only page, told nothing', async (type) => {
+    const { fake, nav } = installFake()
+    vi.useFakeTimers()
+    expect(refuseStaffOnlyPage(type)).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.toasts).toEqual([])
+    expect(nav.calls).toEqual([])
+  })
+})
+
+describe('the session user', () => {
+  it.each<[unknown, 1 | 2 | null]>([
+    [{ type: 1 }, 1],
+    [{ type: '1' }, 1],
+    [{ type: 2 }, 2],
+    [{ type: ' 2' }, 2],
+    [{ type: 3 }, null],
+    [{}, null],
+    [undefined, null],
+  ])('%j is of type %j', (session, type) => {
+    installFake({ session })
+    expect(userType()).toBe(type)
+    expect(isPartner()).toBe(type === 1)
+    expect(isStaff()).toBe(type === 2)
+    expect(isSignedIn()).toBe(session !== undefined)
   })
 })
 

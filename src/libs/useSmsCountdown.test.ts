@@ -29,6 +29,7 @@ describe('useSmsCountdown', () => {
     await countdown.request()
     await settle()
     expect(wrapper.text()).toBe('60s')
+    expect(countdown.counting.value).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
     expect(wrapper.text()).toBe('59s')
     await vi.advanceTimersByTimeAsync(58_000)
@@ -38,6 +39,8 @@ describe('useSmsCountdown', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(wrapper.text()).toBe('获取验证码')
     expect(countdown.counting.value).toBe(false)
+    // The countdown over, its timer is gone.
+    expect(vi.getTimerCount()).toBe(0)
     await countdown.request()
     expect(send).toHaveBeenCalledTimes(2)
   })

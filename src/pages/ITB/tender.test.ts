@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle } from '@/testing'
-import { actionsFor, detailExecutionLabel, listExecutionLabel, stepIndex } from './tender'
+import { labelOf } from '@/libs/labels'
+import { REVIEW_LABELS, actionsFor, detailExecutionLabel, listExecutionLabel, stepIndex } from './tender'
 import type { TenderInformations } from '@/types/tender'
 
 // Loaded ahead, so that a busy machine's first transform is not part of a test's time.
@@ -10,20 +11,29 @@ await import('./viewImg.vue')
 describe('tender labels: the list matches text, the detail numbers', () => {
   it.each([
     ['1', '标书已生成'],
+    ['2', '标书需更改'],
+    ['3', '新标书已生成'],
+    ['4', '标书已投标'],
     ['5', '已中标'],
     ['6', '确认中标'],
     ['7', '未中标'],
     ['9', '确认中标'],
+    ['toString', '确认中标'],
     [5, '确认中标'],
     [null, '标书创建中'],
+    [undefined, '标书创建中'],
   ])('list row with execution_status_sub %j shows %s', (value, label) => {
     expect(listExecutionLabel(value)).toBe(label)
   })
 
   it.each([
+    [1, 1, '标书已生成去查看'],
+    [2, 1, '标书需要修改 去查看'],
+    [3, 1, '新标书已生成 去查看'],
+    [4, 2, '标书已投标 去查看'],
     [5, 2, '已中标待确认 去查看'],
     ['6', 3, '已中标 去查看'],
-    [2, 1, '标书需要修改 去查看'],
+    [7, 4, '未中标 去查看'],
     [8, 1, ''],
   ])('detail with execution %j shows %s', (execution_status, review_status, label) => {
     expect(detailExecutionLabel({ review_status, tender: { execution_status } })).toBe(label)
@@ -32,6 +42,7 @@ describe('tender labels: the list matches text, the detail numbers', () => {
   it.each([
     [{ review_status: 4, tender: null }, '已取消'],
     [{ review_status: 1 }, '标书创建中'],
+    [{ review_status: 1, tender: 1 }, '标书创建中'],
   ])('detail without an execution', (record, label) => {
     expect(detailExecutionLabel(record as TenderInformations)).toBe(label)
   })
@@ -46,10 +57,22 @@ describe('tender step index and actions', () => {
     ['created, won awaiting confirmation', { review_status: 1, tender: { execution_status: 5 } }, 2, { progress: false, cancel: true, contract: false, steps: true }],
     ['won, no contract', { review_status: 3, tender: { execution_status: 6 }, contract_status: 0 }, 2, { progress: false, cancel: false, contract: true, steps: true }],
     ['won, contract made', { review_status: 3, tender: { execution_status: 6 }, contract_status: 1 }, 2, { progress: false, cancel: false, contract: false, steps: true }],
+    ['won, contract status absent', { review_status: 3, tender: { execution_status: 6 } }, 2, { progress: false, cancel: false, contract: true, steps: true }],
+    ['won, contract status null', { review_status: 3, tender: { execution_status: 6 }, contract_status: null }, 2, { progress: false, cancel: false, contract: true, steps: true }],
+    ['won, contract status empty', { review_status: 3, tender: { execution_status: 6 }, contract_status: '' }, 2, { progress: false, cancel: false, contract: true, steps: true }],
     ['cancelled with a change request open', { review_status: 4, cancel_type: 2, tender: { execution_status: 2 } }, 3, { progress: false, cancel: false, contract: false, steps: false }],
   ])('%s', (_name, record, step, actions) => {
     expect(stepIndex(record)).toBe(step)
     expect(actionsFor(record)).toEqual(actions)
+  })
+
+  it.each([
+    [1, '未竞标'],
+    [2, '竞标中'],
+    [3, '已中标'],
+    [4, '未中标'],
+  ])('review status %j reads %s', (status, label) => {
+    expect(labelOf(REVIEW_LABELS, status)).toBe(label)
   })
 })
 

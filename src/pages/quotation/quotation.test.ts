@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
 import type { QuotationFields, QuotationsManagement } from '@/types/quotation'
-import { actionsFor, checkQuotation, newQuotationForm } from './quotation'
+import { labelOf } from '@/libs/labels'
+import { DOCUMENT_LABELS, actionsFor, checkQuotation, newQuotationForm } from './quotation'
 
 // Loaded ahead, so that a busy machine's first transform is not part of a test's time.
 await import('./index.vue')
@@ -31,23 +32,54 @@ describe('quotation checks', () => {
     expect(checkQuotation({ ...filled(), input_voltage: '' })).toBeNull()
   })
 
+  it('a new form opens on its defaults and asks for the ten fields without one, in order', () => {
+    const form = newQuotationForm('明光')
+    expect(form).toMatchObject({
+      company_name: '明光', quotation_product_type: '1', color_rendering_index: '80', color_temperature: '5000', input_voltage: '220',
+      led_efficiency: '150', optical_distribution: '90', heat_dissipation_material: '铝型材', overall_material: '铝型材',
+    })
+    const asked: string[] = []
+    for (let toast = checkQuotation(form); toast !== null; toast = checkQuotation(form)) {
+      asked.push(toast)
+      const field = { 请输入报价名称: 'quotation_name', 请选择报价类型: 'quotation_type', 请输入数量: 'quantity', 请输入联系人电话: 'contact_phone', 请输入品名: 'product_name',
+        请输入型号: 'model', 请输入功率: 'power_watt', 请输入电源品牌: 'power_brand', 请输入功率英数: 'power_specification', 请输入光通量: 'luminous_flux' }[toast] as keyof QuotationFields
+      expect(form[field]).toBe('')
+      form[field] = 'x'
+    }
+    expect(asked).toHaveLength(10)
+    expect(checkQuotation({ ...newQuotationForm('明光'), quotation_product_type: '2' })).toBe('请上传图片')
+  })
+
   it.each([
     ['several products without photos, name empty', { quotation_product_type: '2', quotation_name: '', img: '' }, '请上传图片'],
     ['several products with a photo, all else empty', { ...newQuotationForm(''), quotation_product_type: '2', img: 'u' }, null],
     ['a product type of another value checks only the photos', { quotation_product_type: 3, img: '' }, '请上传图片'],
     ['product type given as the number 1', { ...filled(), quotation_product_type: 1 }, null],
+    ['a field the server sent as null', { ...filled(), model: null }, '请输入型号'],
   ])('%s', (_name, change, toast) => {
     expect(checkQuotation({ ...filled(), ...change })).toBe(toast)
   })
 })
 
 describe('quotation detail actions', () => {
+  it.each([
+    [1, '报价单已生成 去查看'],
+    [2, '报价单已驳回 去查看'],
+    [3, '新报价单已生成 去查看'],
+    [4, '报价单已确认 去查看'],
+    ['5', '报价单已完成 去查看'],
+    [6, ''],
+  ])('document status %j reads %s', (status, label) => {
+    expect(labelOf(DOCUMENT_LABELS, status)).toBe(label)
+  })
+
   it.each<[string, QuotationsManagement, ReturnType<typeof actionsFor>]>([
     ['created, no document', { status: 1, node: null }, { sign: false, decide: false, edit: true, contract: false }],
     ['created, document 1', { status: '1', node: { follow_up_status: 1 } }, { sign: false, decide: true, edit: true, contract: false }],
     ['quoted, document 4', { status: 2, node: { follow_up_status: '4' } }, { sign: false, decide: true, edit: false, contract: false }],
     ['document complete, no contract', { status: 2, node: { follow_up_status: 5 }, contract_id: '' }, { sign: true, decide: false, edit: false, contract: false }],
     ['document complete, contract made', { status: 3, node: { follow_up_status: 5 }, contract_id: 8 }, { sign: false, decide: false, edit: false, contract: true }],
+    ['a document that is no record', { status: 1, node: 1 }, { sign: false, decide: false, edit: true, contract: false }],
   ])('%s', (_name, record, actions) => {
     expect(actionsFor(record)).toEqual(actions)
   })

@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { Popup, showToast, closeToast } from 'vant'
 import ZoomImage from '@/components/ZoomImage.vue'
 import { openPage } from '@/testing'
+import { openOverlay } from './overlays'
 import { LEAVE_MS } from './stack'
 import { openActionSheet } from '@/platform/browser/actionSheet'
 import { openModal } from '@/platform/browser/dialog'
@@ -127,6 +128,22 @@ describe('overlays and the browser back', () => {
     expect(app.text()).toContain('shown')
     await app.userBack()
     expect(app.text()).toContain('hidden')
+    expect(app.stack()).toEqual(['/t/a', '/t/b'])
+  })
+})
+
+describe('an overlay closed twice', () => {
+  it('gives back its one entry once', async () => {
+    const app = await onB()
+    const before = app.historyEntries()
+    const first = openOverlay(() => {})
+    const second = openOverlay(() => {})
+    expect(app.historyEntries()).toHaveLength(before.length + 2)
+    second.closed()
+    second.closed()
+    expect(app.historyEntries()).toHaveLength(before.length + 1)
+    first.closed()
+    expect(app.historyEntries()).toEqual(before)
     expect(app.stack()).toEqual(['/t/a', '/t/b'])
   })
 })

@@ -4,8 +4,8 @@ import { PullRefresh } from 'vant'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { ok, openPage, type OpenOptions } from '@/testing'
 import PageFrame from './PageFrame.vue'
-import { PageHooks, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from './hooks'
-import { buildUrl } from './query'
+import { PageHooks, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePageInfo } from './hooks'
+import { buildUrl, parseQuery, parseUrl } from './query'
 import { LEAVE_MS } from './stack'
 
 describe('page runtime', () => {
@@ -290,7 +290,92 @@ describe('navigation', () => {
   })
 })
 
+describe('page hooks', () => {
+  it('runs every handler once; a failing one is logged and stops none of the others', async () => {
+    const app = await start('/t/a')
+    const hooks = new PageHooks()
+    const ran: string[] = []
+    hooks.add('show', () => void ran.push('first'))
+    hooks.add('show', () => {
+      throw new Error('sync')
+    })
+    hooks.add('show', () => Promise.reject(new Error('async')))
+    hooks.add('show', () => void ran.push('last'))
+    await expect(hooks.run('show')).resolves.toBeUndefined()
+    expect(ran).toEqual(['first', 'last'])
+    expect(app.platform.logs.filter((l) => l.startsWith('page_hook'))).toEqual(['page_hook show Error: sync', 'page_hook show Error: async'])
+  })
+
+  it('a removed handler goes alone, however often it is removed; one that removes itself lets the next run', async () => {
+    const hooks = new PageHooks()
+    const ran: string[] = []
+    const offFirst = hooks.add('hide', () => void ran.push('first'))
+    const offSelf: () => void = hooks.add('hide', () => {
+      ran.push('self')
+      offSelf()
+    })
+    hooks.add('hide', () => void ran.push('next'))
+    expect(hooks.has('hide')).toBe(true)
+    await hooks.run('hide')
+    expect(ran).toEqual(['first', 'self', 'next'])
+    offFirst()
+    offFirst()
+    ran.length = 0
+    await hooks.run('hide')
+    expect(ran).toEqual(['next'])
+  })
+
+  it.each(['load', 'show', 'hide', 'unload', 'pullDown', 'reachBottom'] as const)('a page without %s handlers has none to run', async (name) => {
+    const app = await start('/t/a')
+    const hooks = new PageHooks()
+    expect(hooks.has(name)).toBe(false)
+    await hooks.run(name)
+    expect(app.platform.logs.filter((l) => l.startsWith('page_hook'))).toEqual([])
+  })
+
+  it('a component outside any page registers nothing and reads an empty page info', () => {
+    const info: unknown[] = []
+    const Loose = defineComponent({
+      setup() {
+        onShow(() => {})
+        onLoad(() => {})
+        info.push(usePageInfo())
+        return () => h('p', 'loose')
+      },
+    })
+    const wrapper = mount(Loose)
+    expect(wrapper.text()).toBe('loose')
+    expect(info).toEqual([{ path: '', title: '' }])
+    wrapper.unmount()
+  })
+})
+
 describe('query values', () => {
+  it.each<[string, Record<string, string>]>([
+    ['a=1&b=%E4%B8%AD', { a: '1', b: '中' }],
+    ['q=a+b', { q: 'a b' }],
+    ['a=1&&b=2&', { a: '1', b: '2' }],
+    ['=1', { '': '1' }],
+    ['flag', { flag: '' }],
+    ['', {}],
+  ])('reads %j as %j', (search, query) => {
+    expect(parseQuery(search)).toEqual(query)
+  })
+
+  it.each<[string, { path: string; query: Record<string, string> }]>([
+    ['/t/a?x=1', { path: '/t/a', query: { x: '1' } }],
+    ['pages/login/login?x=1', { path: '/pages/login/login', query: { x: '1' } }],
+    ['?x=1', { path: '/', query: { x: '1' } }],
+    ['/t/a', { path: '/t/a', query: {} }],
+  ])('splits %j into its path and query', (url, parts) => {
+    expect(parseUrl(url)).toEqual(parts)
+  })
+
+  it('builds an address without the values left out', () => {
+    expect(buildUrl('/t/a', { id: 7, name: undefined, q: 'a b' })).toBe('/t/a?id=7&q=a%20b')
+    expect(buildUrl('/t/a', { name: undefined })).toBe('/t/a')
+  })
+
   it('hands a malformed query to onLoad as text', async () => {
     const app = await start()
     await app.platform.nav.navigateTo('/t/a?a=%&obj=%7Bbad&b=%E4%B8%AD&c')

@@ -1,0 +1,284 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory } from '@/testing'
+import { Runtime, type RuntimeOptions } from './stack'
+
+// The page stack on its own: no frames are mounted, so a page's hooks are the ones a test adds.
+const Blank = defineComponent({ render: () => h('div') })
+const routes = [
+  { path: '/pages/frame0', title: '首页', tab: true as const },
+  { path: '/pages/frame1', title: '产品中心', tab: true as const },
+  { path: '/t/a', title: 'a' },
+  { path: '/t/b', title: 'b' },
+  { path: '/t/c', title: 'c' },
+]
+
+function stackOver(initial: string | null = null, options: Partial<RuntimeOptions> = {}) {
+  const history = createMemoryHistory(initial)
+  const errors: string[] = []
+  const runtime = new Runtime({ routes, loadPage: async () => Blank, history, entryPage: '/pages/frame0', onError: (m) => errors.push(m), ...options })
+  const closed: string[] = []
+  return {
+    runtime,
+    history,
+    errors,
+    closed,
+    paths: () => [runtime.state.activeTab, ...runtime.state.stack].filter((p) => p !== null).map((p) => p.route.path),
+    /** An overlay on the top page whose close is recorded under `name`. */
+    overlay: (name: string) => runtime.open(() => void closed.push(name)),
+  }
+}
+
+describe('the page stack before its first page', () => {
+  it('opens no overlay, ignores the app coming and going, and still navigates', async () => {
+    const { runtime, history, errors, paths } = stackOver()
+    runtime.open(() => {}).closed()
+    runtime.foreground()
+    runtime.background()
+    await runtime.pullDown()
+    await runtime.reachBottom()
+    expect(history.entries).toEqual([])
+    await runtime.nav.navigateTo('/t/a')
+    expect(paths()).toEqual(['/t/a'])
+    expect(errors).toEqual([])
+  })
+
+  it('switches to a tab', async () => {
+    const { runtime, errors, paths } = stackOver()
+    await runtime.nav.switchTab('/pages/frame1')
+    expect(paths()).toEqual(['/pages/frame1'])
+    expect(errors).toEqual([])
+  })
+})
+
+describe('the page stack opening', () => {
+  it.each<[string, string | null, string[], string[]]>([
+    ['no address', null, ['/pages/frame0'], []],
+    ['a known address', '/t/a?x=1', ['/t/a'], []],
+    ['an unknown address', '/t/nowhere?x=1', ['/pages/frame0'], ['page not found: /t/nowhere']],
+  ])('with %s', async (_, initial, shown, errors) => {
+    const opened = stackOver(initial)
+    await opened.runtime.start()
+    expect(opened.paths()).toEqual(shown)
+    expect(opened.errors).toEqual(errors)
+  })
+
+  it('without an error handler an unknown address and a refused navigation still leave it working', async () => {
+    const { runtime, paths } = stackOver('/t/nowhere', { onError: undefined })
+    await runtime.start()
+    await expect(runtime.nav.navigateTo('/t/nowhere')).resolves.toBeUndefined()
+    await runtime.nav.navigateTo('/t/a')
+    expect(paths()).toEqual(['/pages/frame0', '/t/a'])
+  })
+})
+
+describe('navigations the stack refuses', () => {
+  it.each<[string, (r: Runtime) => Promise<void>, string]>([
+    ['an unknown page', (r) => r.nav.navigateTo('/t/nowhere'), 'page not found: /t/nowhere'],
+    ['a tab pushed', (r) => r.nav.navigateTo('/pages/frame1'), 'a tab page is reached by switchTab: /pages/frame1'],
+    ['a redirect to a tab', (r) => r.nav.redirectTo('/pages/frame1'), 'a tab page is reached by switchTab: /pages/frame1'],
+    ['a page as a tab', (r) => r.nav.switchTab('/t/b'), 'not a tab page: /t/b'],
+  ])('%s, saying why', async (_, go, message) => {
+    const { runtime, errors, paths } = stackOver()
+    await runtime.start()
+    await runtime.nav.navigateTo('/t/a')
+    await go(runtime)
+    expect(errors).toEqual([message])
+    expect(paths()).toEqual(['/pages/frame0', '/t/a'])
+  })
+})
+
+describe('backs', () => {
+  it('a back asked on the bottom page does not mark it as leaving', async () => {
+    const { runtime } = stackOver('/t/a')
+    await runtime.start()
+    runtime.nav.navigateBack()
+    await runtime.idle()
+    expect(runtime.state.leaving).toEqual([])
+  })
+
+  it("a back with an overlay of the page still open forgets the overlay's entry", async () => {
+    const { runtime, history, overlay } = stackOver()
+    await runtime.start()
+    await runtime.nav.navigateTo('/t/a')
+    overlay('sheet')
+    runtime.nav.navigateBack()
+    await runtime.idle()
+    expect(history.entries).toEqual(['/pages/frame0'])
+    expect(runtime.historyDepth()).toBe(1)
+  })
+
+  it('the browser back closes the open overlay, then drops those closed below it by their own control', async () => {
+    const { runtime, history, overlay, closed } = stackOver()
+    await runtime.start()
+    const a = overlay('a')
+    overlay('b')
+    a.closed()
+    expect(history.entries).toEqual(['/pages/frame0', '/pages/frame0', '/pages/frame0'])
+    history.userBack(2)
+    await runtime.idle()
+    expect(closed).toEqual(['b'])
+    expect(history.entries).toEqual(['/pages/frame0'])
+  })
+
+  it('a back of two entries at once closes both overlays, not again the one already closed', async () => {
+    const { runtime, history, overlay, closed } = stackOver()
+    await runtime.start()
+    const a = overlay('a')
+    overlay('b')
+    a.closed()
+    history.userBack(1)
+    await runtime.idle()
+    expect(closed).toEqual(['b'])
+    expect(runtime.historyDepth()).toBe(1)
+  })
+
+  it('an overlay closed in the middle keeps its entry until the ones above it go', async () => {
+    const { runtime, history, overlay } = stackOver()
+    await runtime.start()
+    const a = overlay('a')
+    const b = overlay('b')
+    const c = overlay('c')
+    const d = overlay('d')
+    b.closed()
+    expect(history.entries).toHaveLength(5)
+    d.closed()
+    expect(history.entries).toHaveLength(4)
+    c.closed()
+    expect(history.entries).toHaveLength(2)
+    a.closed()
+    expect(history.entries).toEqual(['/pages/frame0'])
+  })
+})
+
+describe('an app whose entry page is no tab', () => {
+  it.each([['a page', '/t/a'], ['no route', '/t/nowhere']])('(%s) keeps no entry below its pages, so a back from the bottom leaves', async (_, entryPage) => {
+    const { runtime, history, paths } = stackOver('/t/b', { entryPage })
+    await runtime.start()
+    await runtime.nav.redirectTo('/t/c')
+    expect(paths()).toEqual(['/t/c'])
+    expect(history.guarded).toBe(false)
+    history.userBack(0)
+    await runtime.idle()
+    expect(history.left).toBe(true)
+  })
+})
+
+describe('a back below the home tab', () => {
+  it('leaves the app, as the home tab alone is shown', async () => {
+    let userBack: (depth: number) => void = () => {}
+    const told: string[] = []
+    const history = {
+      initialUrl: () => null,
+      push: () => {},
+      replace: () => {},
+      back: (d: number, path: string) => void told.push(`back ${d} ${path}`),
+      onUserBack: (handler: (depth: number) => void) => void (userBack = handler),
+      leave: () => void told.push('leave'),
+    }
+    const { runtime } = stackOver(null, { history })
+    await runtime.start()
+    userBack(0)
+    await runtime.idle()
+    expect(told).toEqual(['back 1 /pages/frame0', 'leave'])
+  })
+})
+
+describe('redirects', () => {
+  it('from a tab: the new page stands alone, with an entry below it that leads home', async () => {
+    const { runtime, history, paths } = stackOver()
+    await runtime.start()
+    await runtime.nav.redirectTo('/t/a')
+    expect(paths()).toEqual(['/t/a'])
+    expect(runtime.state.tabs).toEqual([])
+    expect(history.guarded).toBe(true)
+    history.userBack(0)
+    await runtime.idle()
+    expect(paths()).toEqual(['/pages/frame0'])
+    expect(history.left).toBe(false)
+  })
+
+  it("takes the replaced page's overlays with it and keeps those of the page below", async () => {
+    const { runtime, history, overlay, closed } = stackOver()
+    await runtime.start()
+    overlay('home sheet')
+    await runtime.nav.navigateTo('/t/a')
+    overlay('a sheet')
+    await runtime.nav.redirectTo('/t/b')
+    expect(history.entries).toEqual(['/pages/frame0', '/pages/frame0', '/t/b'])
+    // The back closes the new page; the sheet of the page below is still open there.
+    history.userBack(2)
+    await runtime.idle()
+    expect(runtime.state.stack).toEqual([])
+    expect(runtime.historyDepth()).toBe(2)
+    expect(closed).toEqual([])
+  })
+})
+
+describe('tab switches', () => {
+  it('to the tab under the pages closes them; to the tab shown does nothing', async () => {
+    const { runtime, history, paths } = stackOver()
+    await runtime.start()
+    const home = runtime.state.activeTab!
+    const shows: string[] = []
+    home.hooks.add('show', () => void shows.push('home'))
+    await runtime.nav.navigateTo('/t/a')
+    await runtime.nav.switchTab('/pages/frame0')
+    expect(paths()).toEqual(['/pages/frame0'])
+    expect(shows).toEqual(['home'])
+    const entries = [...history.entries]
+    await runtime.nav.switchTab('/pages/frame0')
+    expect(shows).toEqual(['home'])
+    expect(history.entries).toEqual(entries)
+  })
+
+  it('a tab covered by pages is not hidden again when a switch closes them', async () => {
+    const { runtime } = stackOver()
+    await runtime.start()
+    const hides: string[] = []
+    runtime.state.activeTab!.hooks.add('hide', () => void hides.push('home'))
+    await runtime.nav.navigateTo('/t/a')
+    expect(hides).toEqual(['home'])
+    await runtime.nav.switchTab('/pages/frame1')
+    expect(hides).toEqual(['home'])
+  })
+
+  it('after a relaunch onto a page, a switch opens the tab', async () => {
+    const { runtime, errors, paths } = stackOver()
+    await runtime.start()
+    await runtime.nav.reLaunch('/t/a')
+    await runtime.nav.switchTab('/pages/frame1')
+    expect(paths()).toEqual(['/pages/frame1'])
+    expect(errors).toEqual([])
+  })
+
+  it('closes the overlays still shown, topmost first, and not those closed while their page was covered', async () => {
+    const { runtime, history, overlay, closed } = stackOver()
+    await runtime.start()
+    const covered = overlay('home sheet')
+    await runtime.nav.navigateTo('/t/a')
+    covered.closed()
+    overlay('a')
+    overlay('b')
+    await runtime.nav.switchTab('/pages/frame1')
+    expect(closed).toEqual(['b', 'a'])
+    expect(history.entries).toEqual(['/pages/frame1'])
+  })
+})
+
+describe('the top page', () => {
+  it("a reach-bottom settles when the page's handler does", async () => {
+    const { runtime } = stackOver('/t/a')
+    await runtime.start()
+    let release!: () => void
+    runtime.top!.hooks.add('reachBottom', () => new Promise<void>((r) => (release = r)))
+    let settled = false
+    const done = runtime.reachBottom().then(() => (settled = true))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    release()
+    await done
+    expect(settled).toBe(true)
+  })
+})
