@@ -6,7 +6,7 @@ import { labelOf, labelOfNumber } from './labels'
 import { storedHeight } from './layout'
 import { partsSettled, whileLoading } from './lazyParts'
 import { parseRecord, toast } from './page'
-import { contactKey, keys, readKey, takeKey, type KeyName } from './storageKeys'
+import { contactKey, keys, readKey, takeKey, type KeyName, type StoredKey } from './storageKeys'
 import { useSubmitGuard } from './useSubmitGuard'
 import { useLatest } from './useLatest'
 
@@ -92,7 +92,7 @@ describe('stored keys', () => {
     ['getProductInformationListPlatform1', 'null', undefined],
   ])('%s stored as %s reads %j', (name, raw, value) => {
     installFake({ raw: { [name]: raw } })
-    expect(readKey(keys[name])).toEqual(value)
+    expect(readKey(keys[name] as StoredKey<unknown>)).toEqual(value)
   })
 
   it.each([

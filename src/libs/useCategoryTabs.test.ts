@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, installFake, ok, type ScriptedServer } from '@/testing'
 import type { ApiAnswer } from '@/types/api'
-import { ALL_CATEGORY, useCategoryTabs } from './useCategoryTabs'
+import { useCategoryTabs } from './useCategoryTabs'
 
 const TOPS = [
   { id: 1, category_name: '室内照明' },

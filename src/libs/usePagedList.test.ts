@@ -320,7 +320,7 @@ describe('usePagedList on its own', () => {
     })
 
     it('a refresh of the current page that now keeps none stays on that page', async () => {
-      let now = server
+      let now: (page: number, filter: string) => unknown = server
       const { list, asks, shown } = bare((page, f) => now(page, f), { keep })
       await list.reload()
       now = () => ok({ List: pageOf('x', 2) })

@@ -36,6 +36,7 @@ describe('contract detail rules', () => {
     [null, false],
     [undefined, false],
     [true, false],
+    [[7], false],
   ])('follow-up %j is countersigned: %s', (value, shown) => {
     expect(isCountersigned(value)).toBe(shown)
   })

@@ -79,7 +79,7 @@ describe('quotation detail actions', () => {
     ['quoted, document 4', { status: 2, node: { follow_up_status: '4' } }, { sign: false, decide: true, edit: false, contract: false }],
     ['document complete, no contract', { status: 2, node: { follow_up_status: 5 }, contract_id: '' }, { sign: true, decide: false, edit: false, contract: false }],
     ['document complete, contract made', { status: 3, node: { follow_up_status: 5 }, contract_id: 8 }, { sign: false, decide: false, edit: false, contract: true }],
-    ['a document that is no record', { status: 1, node: 1 }, { sign: false, decide: false, edit: true, contract: false }],
+    ['a document that is no record', { status: 1, node: 1 as unknown as QuotationsManagement['node'] }, { sign: false, decide: false, edit: true, contract: false }],
   ])('%s', (_name, record, actions) => {
     expect(actionsFor(record)).toEqual(actions)
   })

@@ -48,7 +48,7 @@ describe('Vant adapted to the history', () => {
   })
 
   it("the mask is no control: no role, no tab stop, and the owner's own overlay props stay", async () => {
-    await onPage(() => h(Popup, { show: true, overlayProps: { class: 'own-mask' } }, () => 'x'))
+    await onPage(() => h(Popup, { show: true, overlayProps: { className: 'own-mask' } }, () => 'x'))
     const mask = document.querySelector('.van-overlay')!
     expect(mask.hasAttribute('role')).toBe(false)
     expect(mask.hasAttribute('tabindex')).toBe(false)
