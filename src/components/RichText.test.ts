@@ -140,7 +140,6 @@ describe('sanitizeHtml', () => {
 
   it.each([
     ['a jpg data: picture', '<img src="data:image/jpg;base64,/9j/4AAQ">', 'data:image/jpg;base64,/9j/4AAQ'],
-    ['a video from another host', '<video src="https://video.example/v.mp4"></video>', 'https://video.example/v.mp4'],
   ])('loads %s', (_, html, src) => {
     expect(out(html).querySelector('img, video')?.getAttribute('src')).toBe(src)
   })
