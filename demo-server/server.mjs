@@ -2,16 +2,18 @@
 // origin. A stand-in for the real server, never shipped.
 import { randomBytes } from 'node:crypto'
 import { createServer } from 'node:http'
-import { existsSync, readFileSync, statSync } from 'node:fs'
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
+import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import { createDb } from './lib/db.mjs'
 import { FieldError } from './lib/fields.mjs'
 import { genericAnswer, loadHandlers, UNSUPPORTED, answers } from './lib/handlers.mjs'
-import { boundaryOf, parseMultipart } from './lib/multipart.mjs'
+import { createPasswordGuard } from './lib/limits.mjs'
+import { boundaryOf, receiveMultipart } from './lib/multipart.mjs'
 import { readOperations } from './lib/operations.mjs'
-import { carriesTokens, createSessionStore } from './lib/sessions.mjs'
+import { carriesTokens, createSessionStore, DEFAULT_IDLE_MS } from './lib/sessions.mjs'
 import { createSmsCodes } from './lib/sms.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -21,9 +23,17 @@ export const UPLOAD_PATH = '/mobile/v1/upload/index'
 export const EXPIRED = Object.freeze({ code: 201, msg: '登录失效，请重新登录' })
 
 const JSON_LIMIT = 1 << 20
-const UPLOAD_LIMIT = 20 << 20
-// Uploads live in memory: past this total the oldest are dropped.
+// The app's own setting for the largest file, plus room for the form fields around it.
+const UPLOAD_FILE_LIMIT = JSON.parse(readFileSync(join(root, 'src/libs/uploadLimit.json'), 'utf8')).maxFileBytes
+const UPLOAD_LIMIT = UPLOAD_FILE_LIMIT + (64 << 10)
+// Uploads are kept on disk: past this total the oldest are dropped.
 const UPLOAD_STORE_LIMIT = 200 << 20
+// Uploads received at once; more wait their turn (unread), and past the queue are refused.
+const UPLOADS_AT_ONCE = 4
+const UPLOADS_WAITING = 32
+
+// The names the server answers for (against DNS rebinding), beside any configured.
+export const LOCAL_HOSTS = ['localhost', '127.0.0.1', '[::1]']
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -57,18 +67,26 @@ export function sniffType(data) {
   return null
 }
 
-// What every answer carries, and the policy the app runs under.
-const SECURITY_HEADERS = {
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
+// What every answer carries, and the policy the app runs under. Other
+// origins may embed this one's pictures only when CORS names some.
+function securityHeaders({ shared }) {
+  return {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'permissions-policy': 'camera=(self), geolocation=(self)',
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': shared ? 'cross-origin' : 'same-origin',
+  }
 }
+const BASE_HEADERS = securityHeaders({ shared: false })
 
 function appPolicy(imageOrigin) {
   const images = ["'self'", 'data:', 'blob:', imageOrigin].filter(Boolean).join(' ')
   return [
     "default-src 'self'",
     "script-src 'self'",
-    // Vant and the sanitized rich text set inline styles.
+    // Still needed: the scanner and the map views add <style> elements, and the
+    // sanitized rich text keeps style attributes (alignment, colours).
     "style-src 'self' 'unsafe-inline'",
     `img-src ${images}`,
     "media-src 'self' blob:",
@@ -87,9 +105,11 @@ function appPolicy(imageOrigin) {
 const logValue = (value) => JSON.stringify(String(value ?? ''))
 
 class HttpError extends Error {
-  constructor(status, msg) {
+  /** `msg` goes to the client; `detail`, when given, only to the log. */
+  constructor(status, msg, detail) {
     super(msg)
     this.status = status
+    this.detail = detail
   }
 }
 
@@ -117,22 +137,53 @@ function readBody(req, limit) {
 
 function send(res, status, body, type = 'application/json; charset=utf-8', headers = {}) {
   const data = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body)
-  res.writeHead(status, { ...SECURITY_HEADERS, 'content-type': type, 'cache-control': 'no-store', ...res.extraHeaders, ...headers })
+  res.writeHead(status, { ...(res.security ?? BASE_HEADERS), 'content-type': type, 'cache-control': 'no-store', ...res.extraHeaders, ...headers })
   res.end(data)
 }
 
-/** A file under `base` for a URL path, or null (never a path outside `base`). */
-function fileUnder(base, urlPath) {
+/**
+ * A file under `base` for a URL path, or null: never a path outside `base`,
+ * and never a hidden one (".vite/manifest.json", ".env"), judged on the
+ * decoded path, so "%2evite" and "..%2f.vite" are what they are.
+ */
+export function fileUnder(base, urlPath) {
   let rel
   try {
     rel = decodeURIComponent(urlPath)
   } catch {
     return null
   }
+  if (rel.includes('\0')) return null
   const full = normalize(join(base, rel))
   if (full !== base && !full.startsWith(base + sep)) return null
+  if (relative(base, full).split(sep).some((segment) => segment.startsWith('.'))) return null
   return existsSync(full) && statSync(full).isFile() ? full : null
 }
+
+/** The host name of a Host header ("127.0.0.1:8080" -> "127.0.0.1", "[::1]:80" -> "[::1]"), or null. */
+export function hostNameOf(header) {
+  if (typeof header !== 'string' || header === '' || /[\s/@?#\\]/.test(header)) return null
+  try {
+    return new URL(`http://${header}`).hostname.toLowerCase()
+  } catch {
+    return null
+  }
+}
+
+const TOKENS = ['accessToken', 'token', 'user_id']
+/** What is wrong with an envelope's shape (a field name), or null: tokens are text or numbers, the parameters an object. */
+export function envelopeFault(envelope) {
+  if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) return 'envelope'
+  for (const key of TOKENS) {
+    const value = envelope[key]
+    if (value !== undefined && value !== null && typeof value !== 'string' && typeof value !== 'number') return key
+  }
+  const params = envelope.requestParams
+  if (params !== undefined && (params === null || typeof params !== 'object' || Array.isArray(params))) return 'requestParams'
+  return null
+}
+
+const mediaType = (header) => String(header ?? '').split(';')[0].trim().toLowerCase()
 
 // Text is sent compressed, as a production static host sends it.
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt'])
@@ -178,7 +229,7 @@ function sendFile(req, res, file, { headers = {}, immutable = false } = {}) {
   const compressible = COMPRESSIBLE.has(ext)
   const vary = [res.extraHeaders?.vary, compressible ? 'Accept-Encoding' : null].filter(Boolean).join(', ')
   const base = {
-    ...SECURITY_HEADERS,
+    ...(res.security ?? BASE_HEADERS),
     'content-type': type,
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     etag,
@@ -200,46 +251,103 @@ function sendFile(req, res, file, { headers = {}, immutable = false } = {}) {
   res.end(req.method === 'HEAD' ? undefined : body)
 }
 
+/**
+ * A fixtures directory of `base` with the records of `extra` added to their
+ * collections (kept in id order where the base is), in a temporary directory.
+ */
+function mergedFixtures(base, extra) {
+  const dir = mkdtempSync(join(tmpdir(), 'demo-fixtures-'))
+  const read = (file) => JSON.parse(readFileSync(file, 'utf8'))
+  const byId = (a, b) => Number(a.id) - Number(b.id)
+  const names = new Set([...readdirSync(base), ...readdirSync(extra)].filter((f) => f.endsWith('.json')))
+  for (const name of names) {
+    const records = existsSync(join(base, name)) ? read(join(base, name)) : []
+    const added = existsSync(join(extra, name)) ? read(join(extra, name)) : []
+    const ordered = records.every((r, i) => i === 0 || byId(records[i - 1], r) < 0)
+    const all = [...records, ...added]
+    writeFileSync(join(dir, name), JSON.stringify(ordered ? all.sort(byId) : all))
+  }
+  return dir
+}
+
 export async function startDemoServer({
   port = 8080,
   host = '127.0.0.1',
   testHooks = false,
   distDir = join(root, 'dist'),
   fixturesDir = join(here, 'fixtures'),
+  // Records made to try hostile input: the tests' data, seeded only with the test hooks.
+  testFixturesDir = join(fixturesDir, 'hostile'),
   handlersDir = join(here, 'handlers'),
   apiFile = join(root, 'src/libs/api.ts'),
   log = (line) => console.log(`[demo] ${line}`),
+  now = () => Date.now(),
   // The address the app is served from: upload and video addresses are built
   // on it (never on a request's Host header), and CORS allows only it.
   publicOrigin = process.env.DEMO_PUBLIC_ORIGIN ?? '',
   allowedOrigins = (process.env.DEMO_ALLOWED_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
   imageOrigin = process.env.DEMO_IMAGE_ORIGIN ?? '',
+  // Host names to answer for beside the local ones and the public origin's (comma-separated in the setting).
+  allowedHosts = (process.env.DEMO_ALLOWED_HOSTS ?? '').split(',').map((h) => h.trim()).filter(Boolean),
+  // How long an unused session lives.
+  sessionIdleMs = Number(process.env.DEMO_SESSION_IDLE_MINUTES) > 0 ? Number(process.env.DEMO_SESSION_IDLE_MINUTES) * 60_000 : DEFAULT_IDLE_MS,
+  // Where uploads are kept (a fresh temporary directory, removed on close, by default).
+  uploadDir,
+  uploadsAtOnce = UPLOADS_AT_ONCE,
 } = {}) {
   const staticDir = join(here, 'static')
   const dist = resolve(distDir)
   const operationsByPath = readOperations(apiFile)
   const { operations, publicOps, files } = await loadHandlers(handlersDir)
-  const db = createDb(fixturesDir)
-  const sessions = createSessionStore()
-  const sms = createSmsCodes(log)
+  const seedDir = testHooks && existsSync(testFixturesDir) ? mergedFixtures(fixturesDir, testFixturesDir) : null
+  const db = createDb(seedDir ?? fixturesDir)
+  const sessions = createSessionStore({ idleMs: sessionIdleMs, now })
+  const sms = createSmsCodes(log, now)
+  const passwords = createPasswordGuard(now)
   const overrides = new Map()
   const uploads = new Map()
+  const ownUploadDir = uploadDir === undefined
+  const uploadsIn = ownUploadDir ? mkdtempSync(join(tmpdir(), 'demo-uploads-')) : resolve(uploadDir)
   let uploadBytes = 0
+  let uploading = 0
+  const waitingUploads = []
   const requests = []
+  const security = securityHeaders({ shared: allowedOrigins.length > 0 })
   let ownOrigin = publicOrigin
+  const hosts = new Set([...LOCAL_HOSTS, ...allowedHosts.map((h) => h.toLowerCase())])
+
+  function dropUpload(name) {
+    const upload = uploads.get(name)
+    if (!upload) return
+    uploads.delete(name)
+    uploadBytes -= upload.size
+    rmSync(upload.path, { force: true })
+  }
 
   function reset() {
     db.reset()
     sessions.clear()
     sms.clear()
+    passwords.clear()
     overrides.clear()
-    uploads.clear()
-    uploadBytes = 0
+    for (const name of [...uploads.keys()]) dropUpload(name)
     requests.length = 0
   }
 
-  async function answerOperation(operation, envelope, origin) {
-    const params = envelope.requestParams && typeof envelope.requestParams === 'object' ? envelope.requestParams : {}
+  /** Runs an operation for a session, as its handler (or the generic ones) answers it. */
+  async function runOperation(operation, params, session, context) {
+    const ctx = {
+      db, session, log, sessions, sms, passwords, now, ...answers, ...context,
+      // Another operation's answer for the same caller (a summary counts what its list shows).
+      call: (other, otherParams = {}) => runOperation(other, otherParams, session, context),
+    }
+    const handler = operations.get(operation)
+    if (handler) return await handler(params, ctx)
+    return genericAnswer(operation, params, db, session) ?? UNSUPPORTED
+  }
+
+  async function answerOperation(operation, envelope, context) {
+    const params = envelope.requestParams ?? {}
     const forced = overrides.get(operation)
     if (forced && forced.times > 0) {
       if (--forced.times === 0) overrides.delete(operation)
@@ -248,46 +356,68 @@ export async function startDemoServer({
     const session = sessions.find(envelope)
     // Tokens that are not a live session are refused even on a public operation.
     if (!session && (carriesTokens(envelope) || !publicOps.has(operation))) return EXPIRED
-    const ctx = { db, session, envelope, log, origin, sessions, sms, ...answers }
-    const handler = operations.get(operation)
     try {
-      if (handler) return await handler(params, ctx)
-      return genericAnswer(operation, params, db, session) ?? UNSUPPORTED
+      return await runOperation(operation, params, session, { ...context, envelope })
     } catch (error) {
-      // A parameter of a shape the handler did not expect: the client's fault, one line in the log.
-      log(`bad parameters for ${operation}: ${logValue(error?.message ?? error)}`)
-      throw new HttpError(400, error instanceof FieldError ? error.message : '请求参数有误')
+      // A parameter of a shape the handler did not expect: the client's fault, one line in the log;
+      // a field of the wrong type is named to the client.
+      throw new HttpError(400, error instanceof FieldError ? error.message : '请求参数有误', `bad parameters for ${operation}: ${logValue(error?.message ?? error)}`)
     }
   }
 
-  async function handleUpload(req, res, origin) {
+  /** Waits for a turn to receive an upload; resolves with the function that ends the turn. */
+  function uploadTurn() {
+    const done = () => {
+      const next = waitingUploads.shift()
+      if (next) next(done)
+      else uploading--
+    }
+    if (uploading < uploadsAtOnce) {
+      uploading++
+      return Promise.resolve(done)
+    }
+    if (waitingUploads.length >= UPLOADS_WAITING) throw new HttpError(503, '上传繁忙，请稍后重试')
+    return new Promise((go) => waitingUploads.push(go))
+  }
+
+  async function handleUpload(req, res) {
     const boundary = boundaryOf(req.headers['content-type'])
     if (!boundary) throw new HttpError(400, '上传须为 multipart/form-data')
+    if (Number(req.headers['content-length']) > UPLOAD_LIMIT) throw new HttpError(413, '请求过大')
+    const done = await uploadTurn()
     let parts
     try {
-      parts = parseMultipart(await readBody(req, UPLOAD_LIMIT), boundary)
+      // Not destroyed on a refusal: the rest of the body is read and dropped, and the answer still arrives.
+      parts = await receiveMultipart(req.iterator({ destroyOnReturn: false }), boundary, { dir: uploadsIn, limit: UPLOAD_LIMIT })
     } catch (error) {
-      if (error instanceof HttpError) throw error
-      throw new HttpError(400, `上传内容有误: ${error.message}`)
+      req.resume()
+      throw new HttpError(error.status === 413 ? 413 : 400, error.status === 413 ? '请求过大' : `上传内容有误: ${error.message}`)
+    } finally {
+      done()
     }
     const fields = {}
     for (const part of parts) if (part.fileName === undefined) fields[part.name] = part.data.toString('utf8')
-    // Uploads come from signed-in users only, with the session's tokens as form fields.
-    if (!sessions.find(fields)) return send(res, 200, EXPIRED)
     const file = parts.find((p) => p.name === 'file' && p.fileName !== undefined) ?? parts.find((p) => p.fileName !== undefined)
+    for (const part of parts) if (part.path && part !== file) rmSync(part.path, { force: true })
+    // Uploads come from signed-in users only, with the session's tokens as form fields.
+    if (!sessions.find(fields)) {
+      if (file) rmSync(file.path, { force: true })
+      return send(res, 200, EXPIRED)
+    }
     if (!file) return send(res, 200, { code: 1, msg: '没有收到文件' })
     const declared = file.contentType ?? 'application/octet-stream'
-    const sniffed = sniffType(file.data)
+    const sniffed = sniffType(file.head)
     // An unguessable name, and the type the bytes show: never the client's word for it.
     const name = `${randomBytes(16).toString('hex')}.${sniffed ? EXT_OF_TYPE[sniffed] : 'bin'}`
-    uploads.set(name, { fields, fileName: file.fileName, size: file.data.length, contentType: declared, type: sniffed, data: Buffer.from(file.data) })
-    uploadBytes += file.data.length
-    for (const [key, old] of uploads) {
+    const path = join(uploadsIn, name)
+    renameSync(file.path, path)
+    uploads.set(name, { fields, fileName: file.fileName, size: file.size, contentType: declared, type: sniffed, path })
+    uploadBytes += file.size
+    for (const key of [...uploads.keys()]) {
       if (uploadBytes <= UPLOAD_STORE_LIMIT || key === name) break
-      uploads.delete(key)
-      uploadBytes -= old.size
+      dropUpload(key)
     }
-    log(`upload ${logValue(file.fileName)} (${file.data.length} bytes)`)
+    log(`upload ${logValue(file.fileName)} (${file.size} bytes)`)
     // The answer is text holding JSON, as the app's uploader expects.
     send(res, 200, JSON.stringify({ code: 0, msg: '上传成功', data: { url: `${ownOrigin}/uploads/${name}` } }))
   }
@@ -322,6 +452,7 @@ export async function startDemoServer({
   }
 
   async function handle(req, res) {
+    res.security = security
     let url
     try {
       url = new URL(req.url ?? '/', 'http://localhost')
@@ -329,7 +460,9 @@ export async function startDemoServer({
     } catch {
       throw new HttpError(400, 'bad request target')
     }
-    const origin = ownOrigin
+    // Only for the names it is served under: a page of another name (DNS rebinding) gets nothing.
+    if (!hosts.has(hostNameOf(req.headers.host))) throw new HttpError(421, 'unknown host')
+    const context = { origin: ownOrigin, address: req.socket.remoteAddress ?? '' }
     const from = req.headers.origin
     const hook = url.pathname.startsWith('/__demo/')
     const allowed = typeof from === 'string' && from !== ownOrigin && allowedOrigins.includes(from)
@@ -338,7 +471,7 @@ export async function startDemoServer({
     if (req.method === 'OPTIONS') {
       if (!allowed || hook) throw new HttpError(403, 'origin not allowed')
       res.writeHead(204, {
-        ...SECURITY_HEADERS,
+        ...security,
         ...res.extraHeaders,
         'access-control-allow-headers': 'content-type, x-requested-with',
         'access-control-allow-methods': 'POST, GET',
@@ -349,10 +482,12 @@ export async function startDemoServer({
       if (!testHooks) throw new HttpError(404, 'test hooks are off')
       return handleHook(req, res, url)
     }
-    if (req.method === 'POST' && url.pathname === UPLOAD_PATH) return handleUpload(req, res, origin)
+    if (req.method === 'POST' && url.pathname === UPLOAD_PATH) return handleUpload(req, res)
     if (req.method === 'POST') {
       const operation = operationsByPath.get(url.pathname)
       if (!operation) return send(res, 404, UNSUPPORTED)
+      // JSON only: a form or text body is what a cross-site page can post without asking.
+      if (mediaType(req.headers['content-type']) !== 'application/json') throw new HttpError(415, '请求须为 application/json')
       let envelope
       try {
         envelope = JSON.parse((await readBody(req, JSON_LIMIT)).toString('utf8'))
@@ -360,11 +495,12 @@ export async function startDemoServer({
         if (error instanceof HttpError) throw error
         throw new HttpError(400, '请求不是 JSON')
       }
-      if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) throw new HttpError(400, '请求不是 JSON 对象')
+      const fault = envelopeFault(envelope)
+      if (fault) throw new HttpError(400, fault === 'envelope' ? '请求不是 JSON 对象' : `请求的 ${fault} 有误`)
       if (testHooks) requests.push({ operation, path: url.pathname, envelope })
       // Only the operation's name: parameters carry passwords and SMS codes.
       log(`${operation}`)
-      return send(res, 200, await answerOperation(operation, envelope, origin))
+      return send(res, 200, await answerOperation(operation, envelope, context))
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed')
     if (url.pathname.startsWith('/uploads/')) {
@@ -372,10 +508,21 @@ export async function startDemoServer({
       if (!upload) throw new HttpError(404, 'no such upload')
       // Served as what its bytes are, in no page of this origin: anything but a
       // raster image or a PDF is a download, and nothing in it may run.
-      return send(res, 200, upload.data, upload.type ?? 'application/octet-stream', {
+      res.writeHead(200, {
+        ...security,
+        ...res.extraHeaders,
+        'content-type': upload.type ?? 'application/octet-stream',
+        'content-length': upload.size,
         'content-security-policy': "default-src 'none'",
         'content-disposition': upload.type ? 'inline' : 'attachment',
         'cache-control': 'private, max-age=3600',
+      })
+      if (req.method === 'HEAD') return res.end()
+      return new Promise((done) => {
+        const stream = createReadStream(upload.path)
+        stream.on('error', () => res.destroy())
+        res.on('close', done)
+        stream.pipe(res)
       })
     }
     if (url.pathname.startsWith('/static/')) {
@@ -383,9 +530,8 @@ export async function startDemoServer({
       if (!file) throw new HttpError(404, 'not found')
       return sendFile(req, res, file)
     }
-    // Build metadata (the manifest of chunks) is not for the public.
-    if (url.pathname.startsWith('/.vite/')) throw new HttpError(404, 'not found')
-    if (!existsSync(join(dist, 'index.html'))) {
+    // Only the app's own page says it is not built; any other path is judged as a file, built or not.
+    if (url.pathname === '/' && !existsSync(join(dist, 'index.html'))) {
       return send(res, 503, `The app is not built: run "npm run build" (looked in ${dist}).\n`, 'text/plain; charset=utf-8')
     }
     const file = url.pathname === '/' ? join(dist, 'index.html') : fileUnder(dist, url.pathname)
@@ -402,7 +548,7 @@ export async function startDemoServer({
     handle(req, res).catch((error) => {
       const status = error instanceof HttpError ? error.status : 500
       if (status === 500) log(`error: ${error?.stack ?? error}`)
-      else log(`${status} ${req.method} ${logValue(req.url)}: ${error.message}`)
+      else log(`${status} ${req.method} ${logValue(req.url)}: ${error.detail ?? error.message}`)
       if (!res.headersSent) {
         send(res, status, { code: 1, msg: status === 500 ? '演示服务器内部错误' : error.message }, undefined, status === 413 ? { connection: 'close' } : {})
       } else res.end()
@@ -418,15 +564,21 @@ export async function startDemoServer({
   const address = server.address()
   const url = `http://${host}:${address.port}`
   if (!ownOrigin) ownOrigin = url
+  hosts.add(hostNameOf(new URL(ownOrigin).host))
   return {
     url,
     server,
     handlerFiles: files,
+    hosts: () => [...hosts],
     accounts: () => db.list('accounts'),
     // Stops at once: requests still in flight (a slow client) are cut off.
     close: () =>
       new Promise((done) => {
-        server.close(() => done())
+        server.close(() => {
+          if (ownUploadDir) rmSync(uploadsIn, { recursive: true, force: true })
+          if (seedDir) rmSync(seedDir, { recursive: true, force: true })
+          done()
+        })
         server.closeAllConnections()
       }),
   }
@@ -449,6 +601,7 @@ async function main() {
   }
   console.log(`Demo server: ${demo.url}/${testHooks ? '  (test hooks on)' : ''}`)
   console.log(`Handler files: ${demo.handlerFiles.join(', ') || '(none)'}`)
+  console.log(`Answers for: ${demo.hosts().join(', ')} (DEMO_ALLOWED_HOSTS adds names)`)
   console.log('Demo accounts (mobile / password):')
   for (const a of demo.accounts()) console.log(`  ${KIND(a).padEnd(36)} ${a.mobile} / ${a.password}`)
   const stop = () => demo.close().then(() => process.exit(0))

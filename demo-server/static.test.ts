@@ -14,11 +14,14 @@ let demo: { url: string; close(): Promise<void> }
 let dir: string
 const script = `export const lines = [${Array.from({ length: 400 }, (_, i) => `"line ${i}"`).join(',')}]\n`
 const page = `<!doctype html><html><head><title>t</title></head><body>${'<p>澄屿</p>'.repeat(200)}</body></html>`
+const MANIFEST = '{"index.html":{"file":"assets/index-Ab12Cd34.js","isEntry":true}}'
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(3000).fill(7)])
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'demo-static-'))
   mkdirSync(join(dir, 'assets'))
+  mkdirSync(join(dir, '.vite'))
+  writeFileSync(join(dir, '.vite', 'manifest.json'), MANIFEST)
   writeFileSync(join(dir, 'index.html'), page)
   writeFileSync(join(dir, 'assets', 'index-Ab12Cd34.js'), script)
   writeFileSync(join(dir, 'assets', 'cover-Ab12Cd34.png'), png)
@@ -84,5 +87,24 @@ describe('static files', () => {
     ['BR', 'br'],
   ])('chooses the encoding for "%s"', (accept, expected) => {
     expect(chooseEncoding(accept)).toBe(expected)
+  })
+})
+
+describe('build metadata', () => {
+  it.each([
+    '/.vite/manifest.json',
+    '/%2evite/manifest.json',
+    '/%2Evite/manifest.json',
+    '/.vit%65/manifest.json',
+    '/assets/..%2f.vite/manifest.json',
+    '/assets/..%2F.vite%2Fmanifest.json',
+    '/assets/%2e%2e/.vite/manifest.json',
+    '/static/..%2f.vite/manifest.json',
+    '/static/%2e%2e%2f.vite/manifest.json',
+    '/.vite%2fmanifest.json',
+  ])('is never served, as %s', async (path) => {
+    const answer = await get(path)
+    expect(answer.status).toBe(404)
+    expect(answer.body.toString('utf8')).not.toContain('isEntry')
   })
 })

@@ -18,8 +18,10 @@ export interface DemoOptions {
 
 export function useDemoServer(options: DemoOptions = {}) {
   let demo: { url: string; close(): Promise<void> }
+  // The server's clock runs ahead by what `advance` adds: waits and limits without waiting.
+  let ahead = 0
   beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: options.log ?? (() => {}) })
+    demo = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: options.log ?? (() => {}), now: () => Date.now() + ahead })
   })
   afterAll(() => demo.close())
   if (options.reset !== false) {
@@ -48,6 +50,10 @@ export function useDemoServer(options: DemoOptions = {}) {
       return demo.url
     },
     send,
+    /** Moves the server's clock on by `ms`. */
+    advance(ms: number) {
+      ahead += ms
+    },
     /** One operation: `reqType` and its params. */
     call: (path: string, reqType: string, params: Record<string, unknown> = {}, tokens: Tokens = guest) =>
       send(path, { reqType, ...params }, tokens),

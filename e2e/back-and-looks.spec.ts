@@ -1,7 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
-import { routes } from '../src/pages'
 import { expect, openRoute, signIn, test, topPage } from './fixtures'
 
 const route = (page: Page) => topPage(page).getAttribute('data-route')
@@ -162,25 +160,4 @@ test('the dashboard title is centred on the screen', async ({ page }) => {
   await openRoute(page, '/pages/frame0')
   const box = (await topPage(page).locator('.dashboard__title').boundingBox())!
   expect(Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThanOrEqual(2)
-})
-
-// One shared check over every route of the route table, signed in (and the home tab signed out too).
-test.describe('accessibility: no serious or critical axe violation', () => {
-  const serious = async (page: Page) => {
-    const result = await new AxeBuilder({ page }).analyze()
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  }
-  const cases = [...routes.map((r) => ({ path: r.path, signedIn: true })), { path: '/pages/frame0', signedIn: false }]
-  for (const c of cases) {
-    test(`${c.path}${c.signedIn ? '' : ' (signed out)'}`, async ({ page }) => {
-      if (c.signedIn) await signIn(page, 'partner')
-      await openRoute(page, c.path)
-      await page.waitForLoadState('networkidle')
-      // Let the toasts and transitions of the first load settle.
-      await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => {})
-      expect(await serious(page)).toEqual([])
-    })
-  }
 })

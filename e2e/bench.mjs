@@ -1,37 +1,42 @@
 // npm run bench: page push/pop timing and heap growth on the benchmark build
 // (e2e/.out/dist-bench, which exposes the page stack as window.__bench), the
-// nearby-customer map, then Lighthouse mobile runs of the home tab's two faces
-// (LIGHTHOUSE_RUNS, default 3; 0 skips them).
+// nearby-customer map, then the first load of the home tab's two faces beside a
+// bare Vue + Vant home (e2e/bare): transfer sizes and Lighthouse mobile runs
+// (LIGHTHOUSE_RUNS, default 3; 0 skips them). `npm run bench -- --first-load`
+// measures the first load alone; BENCH_DIST measures another build of the app.
 import { chromium } from 'playwright-core'
 import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startDemoServer } from '../demo-server/server.mjs'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs'
 import { benchMap } from './benchMap.mjs'
-import { lighthouseHome, printLighthouse } from './lighthouse.mjs'
+import { buildBare } from './bare/build.mjs'
+import { firstLoad } from './firstLoad.mjs'
+import { lighthousePages, median, printRuns, seconds, signIn } from './lighthouse.mjs'
 
-const distDir = fileURLToPath(new URL('./.out/dist-bench', import.meta.url))
+const distDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : fileURLToPath(new URL('./.out/dist-bench', import.meta.url))
+const firstLoadOnly = process.argv.includes('--first-load')
 const BASE = '/pages/login/forget'
 const LIGHT = '/pages/company/dutyType'
 const TIMED = 50
 const CYCLES = 200
+const LOADS = 3
 
 if (!existsSync(`${distDir}/index.html`)) {
   console.error('No benchmark build: run "npm run bench" (it builds with --mode bench first).')
   process.exit(1)
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]
 const ms = (x) => `${x.toFixed(1)} ms`
 const mb = (x) => `${(x / 1024 / 1024).toFixed(2)} MB`
 
+await buildBare(`${distDir}/bare`)
 const demo = await startDemoServer({ port: 0, distDir, log: () => {} })
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
-try {
+
+async function stackBench() {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const errors = []
@@ -145,20 +150,64 @@ try {
     console.error(`page errors during the benchmark:\n  ${errors.join('\n  ')}`)
     process.exitCode = 1
   }
-  await benchMap(browser, distDir)
-} finally {
-  await browser.close()
+  await context.close()
+}
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`
+
+/** The first-load table: each face of the home tab, the bare page, and their ratio. */
+async function firstLoadBench() {
+  const session = JSON.stringify(await signIn(demo.url, '13800000001', '123456'))
+  const pages = [
+    { name: 'guest home', path: '/', storage: {} },
+    { name: 'partner dashboard', path: '/', storage: { 'cy:userInfo': session } },
+    { name: 'bare page', path: '/bare/index.html', storage: {} },
+  ]
+  const transfers = []
+  for (const { path, storage } of pages) {
+    const loads = []
+    for (let i = 0; i < LOADS; i++) loads.push(await firstLoad(browser, `${demo.url}${path}`, { storage }))
+    transfers.push(Object.fromEntries(['js', 'css', 'requests'].map((k) => [k, median(loads.map((l) => l[k]))])))
+  }
+  const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
+  const lh = runs > 0 ? await lighthousePages(demo.url, pages, runs) : null
+  // Requests as the network layer counted them, like the sizes.
+  const row = (n) => ({ ...(lh?.results[n].median ?? {}), ...transfers[n] })
+  const columns = [
+    ['JS', (r) => kib(r.js), 'js'],
+    ['CSS', (r) => kib(r.css), 'css'],
+    ['requests', (r) => String(r.requests), 'requests'],
+    ['FCP', (r) => (lh ? seconds(r.fcp) : '-'), 'fcp'],
+    ['LCP', (r) => (lh ? seconds(r.lcp) : '-'), 'lcp'],
+    ['TBT', (r) => (lh ? `${Math.round(r.tbt)} ms` : '-'), 'tbt'],
+    ['score', (r) => (lh ? String(r.performance) : '-'), 'performance'],
+    ['CLS', (r) => (lh ? r.cls.toFixed(3) : '-'), 'cls'],
+  ]
+  const line = (label, cells) => console.log(`  ${label.padEnd(20)}${cells.map((c) => c.padStart(11)).join('')}`)
+  console.log(`First load, cold cache (${distDir === fileURLToPath(new URL('./.out/dist-bench', import.meta.url)) ? 'benchmark build' : distDir})`)
+  console.log('  JS and CSS: transfer sizes from the network layer (Network.loadingFinished encodedDataLength, response headers included)')
+  if (lh) console.log(`  Lighthouse mobile (default preset: simulated slow 4G, 4x CPU; Chromium ${lh.chromium}), median of ${runs}, the pages taking turns`)
+  line('', columns.map(([name]) => name))
+  const bare = row(2)
+  for (const n of [0, 1]) {
+    const app = row(n)
+    line(pages[n].name, columns.map(([, cell]) => cell(app)))
+    line('bare page', columns.map(([, cell]) => cell(bare)))
+    line('ratio', columns.map(([, , key]) => (Number.isFinite(app[key] / bare[key]) ? (app[key] / bare[key]).toFixed(2) : '-')))
+  }
+  if (lh) {
+    console.log('  each run (score/FCP/LCP/CLS/TBT):')
+    printRuns(lh)
+  }
 }
 
 try {
-  const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
-  if (runs > 0) {
-    const faces = [
-      { name: 'guest home' },
-      { name: 'signed-in dashboard', session: { account: '13800000001', password: '123456' } },
-    ]
-    printLighthouse(await lighthouseHome(demo.url, faces, runs), runs)
+  if (!firstLoadOnly) {
+    await stackBench()
+    await benchMap(browser, distDir)
   }
+  await firstLoadBench()
 } finally {
+  await browser.close()
   await demo.close()
 }

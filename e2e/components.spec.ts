@@ -4,7 +4,7 @@ import { demoUploads, expect, openRoute, overrideAnswer, resetDemo, signIn, test
 import { png } from './helpers'
 
 const hostile = (
-  JSON.parse(readFileSync(new URL('../demo-server/fixtures/hostileContents.json', import.meta.url), 'utf8')) as Array<{ body: string }>
+  JSON.parse(readFileSync(new URL('../demo-server/fixtures/hostile/hostileContents.json', import.meta.url), 'utf8')) as Array<{ body: string }>
 )[0]!
 
 test.beforeEach(() => resetDemo())

@@ -9,8 +9,10 @@ const [GCJ_LNG, GCJ_LAT] = gcoord.transform([HERE.longitude, HERE.latitude], gco
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 // The approved demo customers with coordinates a map can place.
+// The demo's customers and the test data's (seeded with the test hooks).
 function usableApproved(): number {
-  const rows = JSON.parse(readFileSync(new URL('../demo-server/fixtures/CustomerReporting.json', import.meta.url), 'utf8')) as Array<Record<string, unknown>>
+  const read = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as Array<Record<string, unknown>>
+  const rows = [...read('../demo-server/fixtures/CustomerReporting.json'), ...read('../demo-server/fixtures/hostile/CustomerReporting.json')]
   return rows.filter((r) => {
     if (String(r.registration_status) !== '2') return false
     const [lat, lng] = [r.latitude, r.longitude].map((v) => (typeof v === 'number' || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim())) ? Number(v) : NaN))

@@ -4,10 +4,10 @@
 import type { Page, Route } from '@playwright/test'
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { expect, resetDemo, signIn, test, topPage } from './fixtures'
+import { expect, openRoute, resetDemo, signIn, test, topPage } from './fixtures'
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url))
-type Chunk = { file: string; imports?: string[]; css?: string[]; dynamicImports?: string[]; isEntry?: boolean }
+type Chunk = { file: string; imports?: string[]; css?: string[]; dynamicImports?: string[]; isEntry?: boolean; isDynamicEntry?: boolean }
 const manifest = JSON.parse(readFileSync(`${dist}.vite/manifest.json`, 'utf8')) as Record<string, Chunk>
 
 /** The files (JS and CSS) of a manifest chunk and its static imports. */
@@ -32,6 +32,28 @@ const guestFiles = filesOf(guestKey)
 const dashboardFiles = filesOf(dashboardKey)
 // What the entry and the tab's own chunk bring, whichever face shows.
 const common = new Set([...filesOf('src/pages/frame0.vue'), ...filesOf(Object.keys(manifest).find((k) => manifest[k]!.isEntry)!)])
+const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!
+const entryFiles = filesOf(entryKey)
+/** Files chunks reach, their lazily loaded parts included; the entry and the page table (the table lists every page) are not followed. */
+function reachable(keys: string[]): Set<string> {
+  const seen = new Set<string>([entryKey, 'src/pageModules.ts'])
+  const files = new Set<string>()
+  const walk = (k: string) => {
+    if (seen.has(k)) return
+    seen.add(k)
+    const chunk = manifest[k]!
+    files.add(chunk.file)
+    chunk.css?.forEach((c) => files.add(c))
+    chunk.imports?.forEach(walk)
+    chunk.dynamicImports?.forEach(walk)
+  }
+  keys.forEach(walk)
+  return files
+}
+// What only the home tab draws: its page chunk, its faces and what they share, and no other page uses.
+const homeKeys = ['src/pages/frame0.vue', guestKey, dashboardKey]
+const elsewhere = reachable(Object.keys(manifest).filter((k) => manifest[k]!.isDynamicEntry && !homeKeys.includes(k) && k !== 'src/pageModules.ts'))
+const homeOnly = new Set(without(reachable(homeKeys), entryFiles, elsewhere))
 // What the page announces: its own tags and the face hint's lists.
 const announced = [readFileSync(`${dist}index.html`, 'utf8'), ...readdirSync(`${dist}assets`).filter((f) => f.startsWith('home-face-')).map((f) => readFileSync(`${dist}assets/${f}`, 'utf8'))].join('\n')
 
@@ -135,4 +157,29 @@ test.describe('first load of the home tab', () => {
     expect(await boxes(page, selector)).toEqual(before)
     expect(await shifts(page)).toEqual([])
   })
+})
+
+test.describe('a deep route opened by its address', () => {
+  // A detail page, forms, a list, the sign-in page and a page that draws a swipe of its own.
+  const routes = [
+    ['/pages/contract/detail?id=1', 'src/pages/contract/detail.vue'],
+    ['/pages/repair/add', 'src/pages/repair/add.vue'],
+    ['/pages/company/add', 'src/pages/company/add.vue'],
+    ['/pages/company/index', 'src/pages/company/index.vue'],
+    ['/pages/login/login', 'src/pages/login/login.vue'],
+    ['/pages/frame1/detail?id=1', 'src/pages/frame1/detail.vue'],
+  ] as const
+
+  for (const [route, file] of routes) {
+    test(`${route} fetches its page and nothing of the home tab`, async ({ page }) => {
+      await signIn(page, 'staff')
+      const requested = assetRequests(page)
+      await openRoute(page, route)
+      await page.waitForLoadState('networkidle')
+      const own = filesOf(file)
+      expect(homeOnly.size).toBeGreaterThan(0)
+      expect(requested.filter((f) => homeOnly.has(f))).toEqual([])
+      expect(without(own, new Set(requested))).toEqual([])
+    })
+  }
 })

@@ -114,7 +114,7 @@ export async function openRoute(page: Page, route: string): Promise<void> {
 
 interface Fixtures {
   /** Page errors matching one of these do not fail the test. */
-  allowedErrors: RegExp[]
+  allowedErrors: RegExp[] | RegExp
 }
 interface WorkerFixtures {
   demoServer: { url: string }
@@ -145,8 +145,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   // Any uncaught error or console error on the page fails the test.
   page: async ({ page, allowedErrors }, use) => {
     const problems: string[] = []
+    // `test.use({ allowedErrors: [/x/] })` hands over the pattern itself (a one-element
+    // array is read as [value]), so one pattern and a list are both taken.
+    const patterns: RegExp[] = Array.isArray(allowedErrors) ? allowedErrors : [allowedErrors]
     const note = (text: string) => {
-      if (!allowedErrors.some((pattern) => pattern.test(text))) problems.push(text)
+      if (!patterns.some((pattern) => pattern.test(text))) problems.push(text)
     }
     page.on('pageerror', (error) => note(`uncaught: ${error.message}`))
     page.on('console', (message) => {

@@ -81,9 +81,10 @@ test.describe('dashboard', () => {
   test('a partner sees the counters, and is refused stock query and clock-in', async ({ page }) => {
     await signIn(page, 'partner')
     await openRoute(page, '/pages/frame0')
-    await expect(tileCount(page, '客户数')).toHaveText('12')
-    await expect(tileCount(page, '合伙人')).toHaveText('3')
-    await expect(tileCount(page, '收益')).toHaveText('1,234.5')
+    // Counted from the demo records: the report list, the direct partners, the settlements.
+    await expect(tileCount(page, '客户数')).toHaveText('17')
+    await expect(tileCount(page, '合伙人')).toHaveText('21')
+    await expect(tileCount(page, '收益')).toHaveText('10,350.5')
     await expect(topPage(page).locator('.ticker')).toContainText('合伙人收益结算规则更新')
     for (const text of ['库存查询', '打卡签到']) {
       await shortcut(page, text).tap()
@@ -106,9 +107,9 @@ test.describe('dashboard', () => {
   test('staff see the staff partner count and open the report form', async ({ page }) => {
     await signIn(page, 'staff')
     await openRoute(page, '/pages/frame0')
-    await expect(tileCount(page, '合伙人')).toHaveText('18')
-    await expect(tileCount(page, '客户数')).toHaveText('1,520')
-    await expect(tileCount(page, '收益')).toHaveText('25,860.75')
+    await expect(tileCount(page, '合伙人')).toHaveText('19')
+    await expect(tileCount(page, '客户数')).toHaveText('52')
+    await expect(tileCount(page, '收益')).toHaveText('1,280')
     await topPage(page).getByRole('button', { name: '创建客户报备' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/company/add')
   })

@@ -1,17 +1,17 @@
-// Lighthouse mobile runs (its default preset: simulated slow 4G, 4x CPU) of the
-// home tab, on Debian's Chromium against a running demo server.
+// Lighthouse mobile runs (its default preset: simulated slow 4G, 4x CPU) of
+// pages of a running demo server, on Debian's Chromium.
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs'
 
-const median = (xs) => {
+export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
 /** Signs a demo account in through the login operation; the session record the app stores. */
-async function signIn(origin, account, password) {
+export async function signIn(origin, account, password) {
   const answer = await fetch(`${origin}/mobile/v1/login/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -22,11 +22,15 @@ async function signIn(origin, account, password) {
   return body.data
 }
 
+const FIGURES = ['performance', 'fcp', 'lcp', 'cls', 'tbt', 'requests', 'benchmarkIndex']
+
 /**
- * Runs Lighthouse `runs` times on each face and gives the median of each figure.
- * `faces`: [{ name, session? }], where `session` is { account, password }.
+ * Runs Lighthouse `runs` times on each page and gives the median of each figure.
+ * `pages`: [{ name, path, storage? }], `storage` being localStorage values set
+ * before the load. The pages take turns within each round, so a slower moment
+ * of a shared machine weighs on all of them alike.
  */
-export async function lighthouseHome(origin, faces, runs = 3) {
+export async function lighthousePages(origin, pages, runs = 3) {
   // --no-sandbox only where Chromium refuses to start without it: as root.
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
   const chrome = await launch({
@@ -36,29 +40,30 @@ export async function lighthouseHome(origin, faces, runs = 3) {
   })
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
   try {
-    const results = []
-    for (const face of faces) {
-      const record = face.session ? await signIn(origin, face.session.account, face.session.password) : null
-      const figures = []
-      for (let i = 0; i < runs; i++) {
-        // A cold cache every run; the session (if any) stored as the app stores it.
+    const figures = pages.map(() => [])
+    for (let i = 0; i < runs; i++) {
+      for (const [n, { path, storage = {} }] of pages.entries()) {
+        // A cold cache every run; the stored values (the session, if any) set as the app stores them.
         const context = browser.contexts()[0]
         const page = await context.newPage()
         await page.goto(`${origin}/manifest.webmanifest`)
-        await page.evaluate((value) => {
+        await page.evaluate((values) => {
           localStorage.clear()
-          if (value) localStorage.setItem('cy:userInfo', value)
-        }, record ? JSON.stringify(record) : null)
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+        }, storage)
         const cdp = await context.newCDPSession(page)
         await cdp.send('Network.clearBrowserCache')
         await page.close()
-        const { lhr } = await lighthouse(
-          `${origin}/`,
-          { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
-        )
+        const { lhr } = await lighthouse(`${origin}${path}`, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          disableStorageReset: true,
+        })
         if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
         const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
-        figures.push({
+        figures[n].push({
           performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
           fcp: audit('first-contentful-paint'),
           lcp: audit('largest-contentful-paint'),
@@ -68,27 +73,26 @@ export async function lighthouseHome(origin, faces, runs = 3) {
           benchmarkIndex: lhr.environment?.benchmarkIndex ?? NaN,
         })
       }
-      const pick = (key) => median(figures.map((f) => f[key]))
-      results.push({
-        name: face.name,
-        runs: figures,
-        median: Object.fromEntries(['performance', 'fcp', 'lcp', 'cls', 'tbt', 'requests', 'benchmarkIndex'].map((k) => [k, pick(k)])),
-      })
     }
-    return { results, chromium: browser.version() }
+    return {
+      chromium: browser.version(),
+      results: pages.map(({ name }, n) => ({
+        name,
+        runs: figures[n],
+        median: Object.fromEntries(FIGURES.map((k) => [k, median(figures[n].map((f) => f[k]))])),
+      })),
+    }
   } finally {
     await browser.close().catch(() => {})
     await chrome.kill()
   }
 }
 
-export function printLighthouse({ results, chromium: version }, runs) {
-  console.log(`Lighthouse mobile (default preset: simulated slow 4G, 4x CPU; Chromium ${version}), median of ${runs}`)
-  const s = (msValue) => `${(msValue / 1000).toFixed(2)} s`
-  for (const { name, median: m, runs: all } of results) {
-    console.log(
-      `  ${name.padEnd(22)} performance ${String(m.performance).padStart(3)}  FCP ${s(m.fcp)}  LCP ${s(m.lcp)}  CLS ${m.cls.toFixed(3)}  TBT ${Math.round(m.tbt)} ms  requests ${m.requests}  (CPU benchmark index ${Math.round(m.benchmarkIndex)})`,
-    )
-    console.log(`    each run: ${all.map((f) => `${f.performance}/${s(f.fcp)}/${s(f.lcp)}/${f.cls.toFixed(3)}/${Math.round(f.tbt)}ms`).join('  ')}`)
+export const seconds = (msValue) => `${(msValue / 1000).toFixed(2)} s`
+
+/** One line per run of each page: score/FCP/LCP/CLS/TBT. */
+export function printRuns({ results }) {
+  for (const { name, runs } of results) {
+    console.log(`    ${name.padEnd(20)} ${runs.map((f) => `${f.performance}/${seconds(f.fcp)}/${seconds(f.lcp)}/${f.cls.toFixed(3)}/${Math.round(f.tbt)}ms`).join('  ')}`)
   }
 }

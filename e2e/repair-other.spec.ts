@@ -48,7 +48,8 @@ test.describe('repairs', () => {
     await expect(topPage(page).locator('.form-row', { hasText: '联系人姓名' })).toContainText('欧阳 小明')
     await addPhoto(page)
     await topPage(page).getByRole('button', { name: '提交' }).tap()
-    await expect(toast(page, '添加成功')).toBeVisible()
+    // The popup alone says it: the form's toast goes as the popup opens.
+    await expect(toast(page, '添加成功')).toBeHidden()
     await expect(popup(page, '您的报修需求已创建成功')).toBeVisible()
     await page.screenshot({ path: '/tmp/i16shots/repair-created.png' })
     const [added] = await sentParams('addRepairsRequest')
@@ -130,7 +131,8 @@ test.describe('other requirements', () => {
     await topPage(page).getByPlaceholder('请输入需求内容100个字符以内').fill('周末前完成调试')
     await topPage(page).getByRole('button', { name: '提交' }).tap()
     await expect(popup(page, '您的其他需求已创建成功')).toBeVisible()
-    await expect(toast(page, '添加成功')).toBeVisible()
+    // The popup alone says it: the form's toast goes as the popup opens.
+    await expect(toast(page, '添加成功')).toBeHidden()
     expect((await sentParams('addOthersRequirements'))[0]).toMatchObject({ contact_person: '陈 商务', contact_phone: '13700000001', e_id: '1', status: 1 })
     await popup(page, '您的其他需求已创建成功').getByRole('button', { name: '确认' }).tap()
     await route(page, '/pages/otherRequirements/index')

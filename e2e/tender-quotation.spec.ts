@@ -30,6 +30,8 @@ test.beforeEach(async ({ page }) => {
 test.describe('tenders', () => {
   test('create with a bid security, back under "未竞标"; the photo page previews from the tapped photo', async ({ page }) => {
     await openRoute(page, '/pages/ITB/index?e_id=1')
+    // Count the rows once the list has answered, not while it loads.
+    await page.waitForLoadState('networkidle')
     const before = await topPage(page).locator('.tender-card').count()
     await topPage(page).getByText('+ 创建标书').tap()
     await route(page, '/pages/ITB/add')

@@ -1,7 +1,8 @@
-// The home tab's first load in one round trip after the HTML. The page chunk and
-// what both faces share are preloaded by the HTML itself; which face shows is
-// known only from storage, so a tiny external script (the policy allows no
-// inline one) preloads that face's own chunks and nothing of the other.
+// The first load in one round trip after the HTML. Which chunks a load needs is
+// known only from the address and storage, so a tiny external script (the
+// policy allows no inline one) preloads them: on the home tab the page chunk and
+// the face the stored session calls for (nothing of the other face); at any
+// other address the page table, and nothing of the home tab.
 import type { Plugin, Rollup } from 'vite'
 
 export interface HomePreloadOptions {
@@ -12,6 +13,8 @@ export interface HomePreloadOptions {
   sessionKey: string
   /** The address path the home tab opens at (besides the bare address). */
   route: string
+  /** The module every other page loads through (preloaded when the app opens at another route). */
+  pageTable: string
 }
 
 interface Files {
@@ -68,47 +71,40 @@ export function homePreload(options: HomePreloadOptions): Plugin {
       const page = closure(chunkOf(options.page))
       const guest = closure(chunkOf(options.faces.guest))
       const dashboard = closure(chunkOf(options.faces.dashboard))
-      const shared = minus(new Set([...page, ...[...guest].filter((f) => dashboard.has(f))]), loaded)
-      const sharedFiles = filesOf(shared)
       const entryCss = new Set(filesOf(loaded).css)
       const own = (face: Set<string>): Files => {
-        const files = filesOf(minus(face, shared, loaded))
-        const taken = new Set([...sharedFiles.css, ...entryCss])
-        return { js: files.js, css: files.css.filter((f) => !taken.has(f)) }
+        const files = filesOf(minus(face, loaded))
+        return { js: files.js, css: files.css.filter((f) => !entryCss.has(f)) }
       }
       const url = (file: string) => base + file
 
+      // A deep route loads its page through the page table: that chunk, not the home tab's.
+      const table = filesOf(minus(closure(chunkOf(options.pageTable)), loaded))
       const hint = this.emitFile({
         type: 'asset',
         name: 'home-face.js',
-        source: faceScript(options, { guest: own(guest), dashboard: own(dashboard) }, url),
+        source: faceScript(options, { guest: own(new Set([...page, ...guest])), dashboard: own(new Set([...page, ...dashboard])), table: { js: table.js, css: [] } }, url),
       })
-      // CSS is preloaded, not applied: it joins the cascade when its chunk asks for it, in the usual order.
-      const tags = [
-        ...sharedFiles.js.map((f) => `<link rel="modulepreload" crossorigin href="${url(f)}">`),
-        ...sharedFiles.css.filter((f) => !entryCss.has(f)).map((f) => `<link rel="preload" as="style" crossorigin href="${url(f)}">`),
-      ]
       const source = String(html.source)
       const at = source.search(/<script type="module"/)
-      if (at < 0 || !source.includes('</head>')) this.error('home preload: index.html has no module script in its head')
-      // The face hint goes first (it is tiny, and what it asks for is on the critical path too); the
-      // preloads after the entry's own tags, so the largest file's request leaves before them.
+      if (at < 0) this.error('home preload: index.html has no module script in its head')
+      // The hint goes first: it is tiny, and what it asks for is on the critical path too.
       const hintTag = `<script async fetchpriority="high" src="${url(this.getFileName(hint))}"></script>\n    `
-      html.source = `${source.slice(0, at)}${hintTag}${source.slice(at)}`.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
+      html.source = `${source.slice(0, at)}${hintTag}${source.slice(at)}`
     },
   }
 }
 
 /** The face hint: a classic script with no dependencies, run as soon as it arrives. */
-function faceScript(options: HomePreloadOptions, faces: { guest: Files; dashboard: Files }, url: (file: string) => string): string {
+function faceScript(options: HomePreloadOptions, faces: { guest: Files; dashboard: Files; table: Files }, url: (file: string) => string): string {
   const list = (files: Files) => ({ js: files.js.map(url), css: files.css.map(url) })
-  const data = JSON.stringify({ guest: list(faces.guest), dashboard: list(faces.dashboard) })
+  const data = JSON.stringify({ guest: list(faces.guest), dashboard: list(faces.dashboard), table: list(faces.table) })
   return `(function () {
   var faces = ${data};
   var path = location.hash.replace(/^#/, '').split('?')[0];
-  if (path && path !== ${JSON.stringify(options.route)}) return;
   var face = faces.guest;
-  try {
+  if (path && path !== ${JSON.stringify(options.route)}) face = faces.table;
+  else try {
     var session = JSON.parse(localStorage.getItem(${JSON.stringify(options.sessionKey)}) || 'null');
     if (session && typeof session === 'object' && !Array.isArray(session)) face = faces.dashboard;
   } catch (e) {}
@@ -121,6 +117,7 @@ function faceScript(options: HomePreloadOptions, faces: { guest: Files; dashboar
     document.head.appendChild(link);
   };
   face.js.forEach(function (href) { add('modulepreload', href); });
+  // CSS is preloaded, not applied: it joins the cascade when its chunk asks for it.
   face.css.forEach(function (href) { add('preload', href, 'style'); });
 })();
 `

@@ -1,14 +1,24 @@
 import { createApp, h, type App as VueApp, type Component } from 'vue'
 import { App } from './App'
 import { appConfig, routes, type RouteRecord } from './pages'
-import { loadPage } from './pageModules'
 import { installPlatform, platform, type NavApi, type Platform } from './platform'
 import AppRoot from './platform/runtime/AppRoot.vue'
 import type { HistoryAdapter } from './platform/runtime/history'
 import { setOverlayHost } from './platform/runtime/overlays'
-import { installVantAdapters } from './platform/runtime/vantAdapters'
 import { Runtime } from './platform/runtime/stack'
 import './styles.css'
+
+// The home tab loads by itself; every other page through the page table
+// (pageModules.ts), a chunk of its own, so the first load carries neither the
+// table's loaders nor their chunks' dependency lists. The build's face hint
+// preloads the table when the app opens at another route (scripts/homePreload.ts).
+const homeTab = () => import('./pages/frame0.vue')
+const pageTable = () => import('./pageModules')
+
+async function loadPage(path: string): Promise<Component> {
+  if (path === appConfig.entryPage) return (await homeTab()).default
+  return (await pageTable()).loadPage(path)
+}
 
 /** Builds the runtime on a platform and starts the app: launch, show, entry page. */
 export async function boot(options: {
@@ -27,7 +37,6 @@ export async function boot(options: {
     onError: (message) => platform.log.error('navigation', message),
   })
   installPlatform(options.makePlatform(runtime.nav))
-  installVantAdapters()
   setOverlayHost(runtime)
   App.onLaunch()
   platform.appState.onShow(() => {
@@ -42,5 +51,9 @@ export async function boot(options: {
   vueApp.mount(options.mountOn)
   App.onShow()
   await runtime.start()
+  // A first touch is a moment ahead of the tap that may open a page: the table starts loading.
+  if (!options.loadPage) {
+    document.addEventListener('pointerdown', () => void pageTable().catch(() => {}), { once: true, capture: true, passive: true })
+  }
   return { runtime, vueApp }
 }

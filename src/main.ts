@@ -1,6 +1,10 @@
 import { boot } from './boot'
 import { createBrowserPlatform } from './platform/browser'
 import { createBrowserHistory } from './platform/runtime/history'
+// Every first paint uses the request layer and the stored header heights: they
+// travel in the entry chunk, not as a handful of small chunks (each one more request).
+import '@/libs/api'
+import '@/libs/layout'
 
 void boot({
   history: createBrowserHistory(),

@@ -76,7 +76,8 @@ export default {
       const adviser = adviserAccount && (ctx.db.get('AccountManagement', adviserAccount.id) ?? adviserAccount)
       const ids = ctx.db.list('accounts').map((a) => Number(a.id)).filter(Number.isFinite)
       const id = Math.max(100, ...ids) + 1
-      const type = text(params.type) === '' ? 1 : Number(params.type) || 1
+      // Registration makes partners only, whatever `type` the request says: staff accounts are the seed data's.
+      const type = 1
       const referral = {
         reference_code: text(params.reference_code),
         parent_code: text(params.parent_code),
@@ -125,15 +126,6 @@ export default {
         other_bank_name: '',
         other_bank_card_number: '',
         other_real_name_authentication: 0,
-      }, id)
-      ctx.db.add('AccountDetail', {
-        user_id: id,
-        enterpriseCount: 0,
-        partnerCount: 0,
-        partnerCount1: 0,
-        lightingCount: 0,
-        withdrawalCount: 0,
-        settlementCount: 0,
       }, id)
       ctx.log(`registered: ${mobile}`)
       return { code: 0, msg: '注册成功', data: ctx.sessions.create(account) }

@@ -120,9 +120,13 @@ describe('registration', () => {
     expect(await call('valid_send', { reqType: 'regist', source: 'regist', mobile: NEW })).toMatchObject({ msg: '该手机号已注册' })
   })
 
-  it('keeps the request\'s type', async () => {
+  it.each([['2'], [2], ['staff'], [undefined]])('registers a partner under review whatever the type asked (%s)', async (type) => {
     const code = await sendCode(NEW)
-    expect((await call('regist', form({ mobile_code: code, type: '2' }))).data).toMatchObject({ type: 2 })
+    const answer = await call('regist', form({ mobile_code: code, type }))
+    expect(answer.data).toMatchObject({ type: 1, application_status: 1 })
+    // Not a staff session: staff scope stays out of reach.
+    const tokens = tokensOf(answer.data!)
+    expect((await own(tokens)).data).toMatchObject({ type: 1, application_status: 1 })
   })
 
   it.each([
@@ -141,6 +145,8 @@ describe('registration', () => {
   it('takes only a code sent for registration, to that number', async () => {
     const other = await sendCode('13712345679')
     expect((await call('regist', form({ mobile_code: other }))).msg).toBe('验证码错误或已失效')
+    // Past the minute between two codes from one address.
+    demo.advance(61_000)
     const signInCode = await sendCode('13800000001', 'login')
     expect((await call('regist', form({ mobile_code: signInCode }))).msg).toBe('验证码错误或已失效')
   })

@@ -1,8 +1,9 @@
 // Settlements, the balance behind them and withdrawal requests.
 
+import { balanceOf } from '../lib/counters.mjs'
 import { accept } from '../lib/fields.mjs'
 import { pageOf } from '../lib/handlers.mjs'
-import { reach, readable } from '../lib/scope.mjs'
+import { readable } from '../lib/scope.mjs'
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 const cents = (value) => Math.round(Number(value) * 100)
@@ -41,14 +42,14 @@ export default {
       return { code: 0, msg: '获取成功', data: pageOf(rows, params) }
     },
 
-    addWithdrawalManagement(request, ctx) {
+    async addWithdrawalManagement(request, ctx) {
       const params = accept('addWithdrawalManagement', request)
       const me = text(ctx.session.user_id)
-      // An account's counters are kept under its id.
-      const counters = reach(ctx, 'AccountDetail', me)
       const amount = text(params.contract_amount)
       if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) <= 0) return { code: 1, msg: '提现金额不正确' }
-      const balance = cents(counters?.settlementCount ?? 0)
+      // The balance the account page shows: earned less withdrawn, so the new request lowers it.
+      // Counted without waiting on I/O, so no other request runs between the check and the add.
+      const balance = cents(await balanceOf(ctx))
       if (cents(amount) > balance) return { code: 1, msg: '提现金额超过账户余额' }
       const type = text(params.type)
       if (!PAYEE[type]) return { code: 1, msg: '请选择收款账号' }
@@ -67,7 +68,6 @@ export default {
         created_at: now(),
       }
       const added = ctx.db.add('WithdrawalManagement', record)
-      ctx.db.edit('AccountDetail', counters.id, { settlementCount: (balance - cents(amount)) / 100 })
       ctx.log(`withdrawal ${added.id} requested by account ${me}`)
       return { code: 0, msg: '提交成功', data: { id: added.id } }
     },

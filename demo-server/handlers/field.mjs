@@ -5,8 +5,13 @@ import { customerView } from '../lib/scope.mjs'
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 const pad = (n) => String(n).padStart(2, '0')
-const stamp = (d) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
+
+/** "2026-12-03 09:05:07" in China time (UTC+8, no daylight saving), whatever zone the host runs in. */
+export function chinaStamp(ms) {
+  const d = new Date(ms + CHINA_OFFSET_MS)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+}
 
 /** A coordinate given as a finite number (or its decimal text) within `limit`; null otherwise. */
 function coordinate(value, limit) {
@@ -36,7 +41,8 @@ export default {
         photo_url: photo,
         longitude,
         latitude,
-        checkin_time: stamp(new Date()),
+        // Read by users in China: stamped in their time, not the host's.
+        checkin_time: chinaStamp(ctx.now()),
       })
       return ctx.ok({ id: added.id }, '打卡成功')
     },

@@ -1,5 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { apiPaths } from '../../src/libs/api'
+// @ts-expect-error plain ESM module without types
+import { startDemoServer } from '../server.mjs'
 import { useDemoServer, type Tokens } from '../testDemo'
 
 const demo = useDemoServer()
@@ -71,5 +74,37 @@ describe('demo field handlers', () => {
     expect(partner).toEqual(expect.arrayContaining([1, 2]))
     expect(partner).not.toContain(4)
     expect(partner).not.toContain(100)
+  })
+})
+
+describe('clock-in time', () => {
+  const zone = process.env.TZ
+  // Half past five in the afternoon UTC on New Year's Eve: half past one on New Year's Day in China.
+  const instant = Date.UTC(2026, 11, 31, 17, 30, 5)
+  let other: { url: string; close(): Promise<void> }
+  beforeAll(async () => {
+    process.env.TZ = 'America/New_York'
+    other = await startDemoServer({ port: 0, testHooks: true, distDir: '/nonexistent-dist', log: () => {}, now: () => instant })
+  })
+  afterAll(async () => {
+    await other.close()
+    if (zone === undefined) delete process.env.TZ
+    else process.env.TZ = zone
+  })
+
+  it('is China time whatever zone the host runs in', async () => {
+    expect(new Date(instant).getHours()).toBe(12)
+    const post = async (path: string, body: unknown) =>
+      (await fetch(other.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+    const record = await post('/__demo/session', { mobile: '13900000001' })
+    const tokens = { accessToken: record.accessToken, token: record.token, user_id: record.user_id }
+    const form = new FormData()
+    for (const [k, v] of Object.entries({ ...tokens, reqType: 'index' })) form.append(k, String(v))
+    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], { type: 'image/png' }), 'site.png')
+    const photo = JSON.parse(await (await fetch(`${other.url}/mobile/v1/upload/index`, { method: 'POST', body: form })).text()).data.url
+    const sent = await post(apiPaths.userSignIn, { ...tokens, requestParams: { reqType: 'userSignIn', name: '张员工', location: '杭州', photo_url: photo, longitude: 120.16, latitude: 30.27 } })
+    expect(sent.code).toBe(0)
+    const log = await post(apiPaths.getSignInLog, { ...tokens, requestParams: { reqType: 'getSignInLog', pageNo: 1, limit: 1 } })
+    expect(log.data.signInLog[0].checkin_time).toBe('2027-01-01 01:30:05')
   })
 })

@@ -1,5 +1,6 @@
 // The home tab: banners (the notice ticker is in messages.mjs), the company video, the top product
 // categories, and the dashboard's counters.
+import { countersOf } from '../lib/counters.mjs'
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 const positive = (value, fallback) => {
@@ -13,8 +14,6 @@ function page(rows, params) {
   const pageNo = positive(params.pageNo, 1)
   return { code: 0, msg: '获取成功', data: { List: rows.slice((pageNo - 1) * limit, pageNo * limit), count: rows.length } }
 }
-
-const EMPTY_COUNTERS = { enterpriseCount: 0, partnerCount: 0, partnerCount1: 0, lightingCount: 0, withdrawalCount: 0, settlementCount: 0 }
 
 export default {
   public: ['getBannerManagementListPlatform', 'getIndexDetail', 'getProductCategoryListPlatform'],
@@ -40,10 +39,9 @@ export default {
       return page(rows, params)
     },
 
-    getAccountDetail(_params, ctx) {
-      const record = ctx.db.list('AccountDetail').find((r) => text(r.user_id) === text(ctx.session?.user_id))
-      const { id: _id, user_id: _user, ...counters } = record ?? {}
-      return { code: 0, msg: '获取成功', data: { list: { ...EMPTY_COUNTERS, ...counters } } }
+    // Counted from the lists each figure opens, for the caller, never stored beside them.
+    async getAccountDetail(_params, ctx) {
+      return { code: 0, msg: '获取成功', data: { list: await countersOf(ctx) } }
     },
   },
 }

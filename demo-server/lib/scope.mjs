@@ -74,7 +74,6 @@ const RULES = {
   Opinion: { read: ownedBy('user_id'), change: ownedBy('user_id') },
   SignIn: { read: ownedBy('user_id'), change: ownedBy('user_id') },
   WithdrawalManagement: { read: ownedBy('create'), change: ownedBy('create') },
-  AccountDetail: { read: ownedBy('user_id'), change: ownedBy('user_id') },
   MessageSubscriptions: { read: ownedBy('user_id'), change: ownedBy('user_id') },
   AccountManagement: {
     read: (db, session, r) => ownedBy('id')(db, session, r) || leads(db, session, r.id),

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import RichText from './RichText.vue'
 import { apiConfig } from '@/libs/apiConfig'
 import { sanitizeHtml } from './sanitizeHtml'
+
+// An image host of its own, as a production build has.
+vi.mock('@/libs/apiConfig', () => ({ apiConfig: { base_url: '', image_url: 'https://img.example/static/' } }))
 
 const FORBIDDEN_TAGS = new Set(['SCRIPT', 'STYLE', 'IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'FORM', 'INPUT', 'BUTTON', 'TEXTAREA', 'SELECT', 'BASE', 'META', 'LINK', 'SVG', 'MATH', 'TEMPLATE'])
 
@@ -137,7 +140,6 @@ describe('sanitizeHtml', () => {
 
   it.each([
     ['a jpg data: picture', '<img src="data:image/jpg;base64,/9j/4AAQ">', 'data:image/jpg;base64,/9j/4AAQ'],
-    ['a video from another host', '<video src="https://video.example/v.mp4"></video>', 'https://video.example/v.mp4'],
   ])('loads %s', (_, html, src) => {
     expect(out(html).querySelector('img, video')?.getAttribute('src')).toBe(src)
   })
@@ -219,6 +221,96 @@ describe('sanitizeHtml', () => {
 
   it.each([[''], [null], [undefined]])('gives nothing for %s', (html) => {
     expect(sanitizeHtml(html)).toBe('')
+  })
+})
+
+describe('media', () => {
+  const out = (html: string) => {
+    const host = document.createElement('div')
+    host.innerHTML = sanitizeHtml(html)
+    return host
+  }
+
+  it.each([
+    ['a video from a third host', '<video src="https://evil.example/v.mp4" controls></video>'],
+    ['a sound from a third host', '<audio src="https://evil.example/a.mp3" controls></audio>'],
+    ['a video source on a third host', '<video controls><source src="https://evil.example/v.webm" type="video/webm"></video>'],
+    ['captions from a third host', '<video src="/static/v.webm"><track src="https://evil.example/t.vtt" kind="captions"></video>'],
+    ['a protocol-relative video', '<video src="//evil.example/v.mp4"></video>'],
+    ['a video that only looks like the image host', '<video src="https://img.example.evil.example/v.mp4"></video>'],
+  ])('plays nothing from %s', (_, html) => {
+    const host = out(html)
+    const external = [...host.querySelectorAll('video, audio, source, track')].filter((el) => /evil\.example/.test(el.getAttribute('src') ?? ''))
+    expect(external).toEqual([])
+  })
+
+  it('plays video and sound from the app and from the image host', () => {
+    const host = out(
+      '<video src="/static/home/intro.webm" controls></video><audio src="https://img.example/static/a.mp3" controls></audio>' +
+        '<video controls><source src="https://img.example/static/v.webm" type="video/webm"></video>',
+    )
+    expect([...host.querySelectorAll('video, audio, source')].map((el) => el.getAttribute('src'))).toEqual([
+      `${location.origin}/static/home/intro.webm`,
+      'https://img.example/static/a.mp3',
+      null,
+      'https://img.example/static/v.webm',
+    ])
+  })
+})
+
+describe('box sizes', () => {
+  const styleOf = (html: string) => {
+    const host = document.createElement('div')
+    host.innerHTML = sanitizeHtml(html)
+    return host.firstElementChild?.getAttribute('style') ?? null
+  }
+
+  it.each([
+    ['a tall box', '<div style="height: 20000px">长</div>'],
+    ['a tall box in other units', '<div style="height: 3000vh">长</div>'],
+    ['a tall box in points', '<div style="height: 16000pt">长</div>'],
+    ['a tall box in exponent form', '<div style="height: 1e5px">长</div>'],
+    ['a computed height', '<div style="height: calc(100vh * 30)">长</div>'],
+    ['a height from a variable', '<div style="height: var(--app-height)">长</div>'],
+    ['a tall line', '<p style="line-height: 20000px">行</p>'],
+    ['a tall line as a multiple', '<p style="line-height: 2000">行</p>'],
+    ['a huge font', '<p style="font-size: 2000px">字</p>'],
+    ['a huge font in the shorthand', '<p style="font: bold 900px/1 serif">字</p>'],
+    ['a padding in percent of the width', '<p style="padding-bottom: 5000%">垫</p>'],
+    ['one huge side of a padding', '<p style="padding: 10px 20000px">垫</p>'],
+    ['a huge margin', '<p style="margin-top: 20000px">距</p>'],
+    ['a huge border', '<p style="border-width: 20000px">框</p>'],
+    ['a picture stretched past its box', '<img src="/static/a.png" style="width: 9000%">'],
+    ['a picture freed from its box', '<img src="/static/a.png" style="max-width: none">'],
+    ['a tall picture', '<img src="/static/a.png" style="height: 20000px">'],
+  ])('drops %s', (_, html) => {
+    expect(styleOf(html)).toBeNull()
+  })
+
+  it.each([
+    ['<div style="height: 300px">t</div>', 'height: 300px'],
+    ['<p style="line-height: 1.8; font-size: 18px">t</p>', 'line-height: 1.8; font-size: 18px'],
+    ['<p style="padding: 8px 16px; margin: 0 auto">t</p>', 'padding: 8px 16px; margin: 0 auto'],
+    ['<p style="border: 1px solid rgb(221, 221, 221); width: 50%">t</p>', 'border: 1px solid rgb(221, 221, 221); width: 50%'],
+    ['<p style="font: italic 700 16px/1.5 serif; color: #333">t</p>', 'font: italic 700 16px/1.5 serif; color: #333'],
+    ['<p style="color: red !important">t</p>', 'color: red'],
+  ])('keeps the sizes of an ordinary article: %s', (html, style) => {
+    expect(styleOf(html)).toBe(style)
+  })
+
+  it.each([
+    ['<table height="20000"><tr><td>t</td></tr></table>', 'table', 'height', null],
+    ['<table><tr><td height="9999">t</td></tr></table>', 'td', 'height', null],
+    ['<table cellpadding="20000"><tr><td>t</td></tr></table>', 'table', 'cellpadding', null],
+    ['<table border="9999"><tr><td>t</td></tr></table>', 'table', 'border', null],
+    ['<img src="/static/a.png" height="20000">', 'img', 'height', null],
+    ['<img src="/static/a.png" width="360" height="240">', 'img', 'height', '240'],
+    ['<table><tr><td height="40">t</td></tr></table>', 'td', 'height', '40'],
+    ['<table width="100%"><tr><td>t</td></tr></table>', 'table', 'width', '100%'],
+  ])('bounds the size attributes: %s', (html, tag, attribute, kept) => {
+    const host = document.createElement('div')
+    host.innerHTML = sanitizeHtml(html)
+    expect(host.querySelector(tag)!.getAttribute(attribute)).toBe(kept)
   })
 })
 

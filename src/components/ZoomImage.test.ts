@@ -7,6 +7,12 @@ const img = () => document.body.querySelector('.zoom-image__img') as HTMLImageEl
 function pointer(type: string, id: number, x: number, y: number): void {
   overlay()!.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true }))
 }
+/** What a finger (or the mouse) sends for a tap: pointers, then the click. */
+function tapAt(x: number, y: number): void {
+  pointer('pointerdown', 9, x, y)
+  pointer('pointerup', 9, x + 1, y)
+  overlay()!.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }))
+}
 async function tick() {
   await new Promise((r) => setTimeout(r, 0))
 }
@@ -17,17 +23,20 @@ afterEach(() => {
   mounted = null
 })
 
-function open() {
-  const w = mount(ZoomImage, { props: { show: true, src: '/static/a.png', 'onUpdate:show': (v: boolean) => w.setProps({ show: v }) } })
+function open(src = '/static/a.png') {
+  const w = mount(ZoomImage, { props: { show: true, src, 'onUpdate:show': (v: boolean) => w.setProps({ show: v }) } })
   mounted = w
   return w
 }
 
 describe('ZoomImage', () => {
-  it('a tap hides it; the close mark too', async () => {
+  it('a tap hides it on its click, so the click ends on the overlay; the close mark too', async () => {
     const z = open()
     pointer('pointerdown', 1, 100, 100)
     pointer('pointerup', 1, 101, 100)
+    await tick()
+    expect(z.props('show')).toBe(true)
+    overlay()!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await tick()
     expect(z.props('show')).toBe(false)
     expect(overlay()).toBeNull()
@@ -51,11 +60,34 @@ describe('ZoomImage', () => {
     pointer('pointerdown', 3, 50, 50)
     pointer('pointermove', 3, 80, 70)
     pointer('pointerup', 3, 80, 70)
+    overlay()!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await tick()
     expect(img().style.transform).toContain('translate(30px, 20px)')
     expect(z.props('show')).toBe(true)
     overlay()!.dispatchEvent(new WheelEvent('wheel', { deltaY: 5000, bubbles: true, cancelable: true }))
     await tick()
     expect(img().style.transform).toBe('translate(0px, 0px) scale(1)')
+  })
+
+  it.each([
+    ['an empty address', ''],
+    ['an address that fails to load', '/static/missing.png'],
+  ])('%s shows the overlay empty, with its close mark; a tap closes it', async (_, src) => {
+    const z = open(src)
+    document.body.querySelector('.zoom-image__img')?.dispatchEvent(new Event('error'))
+    await tick()
+    expect(document.body.querySelector('.zoom-image img')).toBeNull()
+    expect(document.body.querySelector('[aria-label="关闭"]')).not.toBeNull()
+    tapAt(100, 100)
+    await tick()
+    expect(z.props('show')).toBe(false)
+  })
+
+  it('shows a new address again after one failed', async () => {
+    const z = open('/static/missing.png')
+    img().dispatchEvent(new Event('error'))
+    await tick()
+    await z.setProps({ src: '/static/b.png' })
+    expect(img().getAttribute('src')).toBe('/static/b.png')
   })
 })

@@ -43,4 +43,13 @@ describe('commonPopup', () => {
     await w.find('.common-popup__confirm').trigger('click')
     expect(nav.calls).toEqual(['switchTab /pages/frame0'])
   })
+
+  it('as it opens, takes the toast its form showed off the screen: the popup alone says it', async () => {
+    const { fake } = installFake()
+    const w = mount(commonPopup, { props: { show: false, content } })
+    fake.ui.toast({ title: '添加成功' })
+    await w.setProps({ show: true })
+    expect(fake.toastShown).toBeNull()
+    expect(fake.toasts.map((t) => t.title)).toEqual(['添加成功'])
+  })
 })

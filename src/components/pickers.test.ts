@@ -72,6 +72,19 @@ describe('DateTimePickerPopup', () => {
   })
 })
 
+describe('DateTimePickerPopup rows', () => {
+  it('every column holds a whole number of rows, the chosen one in the middle', async () => {
+    const w = mount(DateTimePickerPopup, { props: { show: false, value: '2025-03-09 09:05' } })
+    await w.setProps({ show: true })
+    const columns = w.findAll('.van-picker__columns')
+    expect(columns.length).toBe(2)
+    for (const c of columns) {
+      const height = parseFloat((c.element as HTMLElement).style.height)
+      expect(height / 44).toBe(5)
+    }
+  })
+})
+
 describe('picker dates', () => {
   const local = (d: Date | null) => (d ? [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()] : null)
   it.each<[string, number[] | null]>([

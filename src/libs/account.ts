@@ -1,8 +1,9 @@
 import { api, type CallOptions } from './api'
 import { isOk, same } from './same'
-import { getSession } from './session'
+import { getSession, userType } from './session'
 import { isRecord } from './storageKeys'
 import type { AccountManagement, ConfigChoice } from '@/types/account'
+import type { AccountCounters } from '@/types/home'
 
 /** The user's own account record, or null when the load failed. */
 export async function loadOwnAccount(options?: CallOptions): Promise<AccountManagement | null> {
@@ -11,6 +12,14 @@ export async function loadOwnAccount(options?: CallOptions): Promise<AccountMana
     options,
   )
   return isOk(answer) && isRecord(answer.data) ? answer.data : null
+}
+
+/** The user's counters (the balance among them): staff ask with their own code. Null when the load failed. */
+export async function loadAccountCounters(): Promise<AccountCounters | null> {
+  const session = getSession()
+  const params = userType(session) === 2 ? { reqType: 'getAccountDetail', salesman_id: session?.user_code } : { reqType: 'getAccountDetail' }
+  const answer = await api.getAccountDetail(params)
+  return isOk(answer) && isRecord(answer.data?.list) ? answer.data.list : null
 }
 
 /** What each kind of choice sets: form field ← choice field. */

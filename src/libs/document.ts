@@ -1,5 +1,6 @@
 import { appConfig } from '@/pages'
 import { platform } from '@/platform'
+import { transportFailure } from './requist'
 
 /** An address the app may hand to the platform: http(s) only, checked with `URL`. */
 export function safeHttpUrl(value: unknown): string | undefined {
@@ -51,7 +52,7 @@ export async function openDocumentUrl(url: string): Promise<void> {
     if (answer.status !== 200) return
     await platform.media.openDocument(answer.tempFilePath)
   } catch (error) {
-    platform.log.error('document_open', String((error as { errMsg?: string })?.errMsg ?? error))
+    platform.log.error('document_open', transportFailure(error).detail)
   }
 }
 
@@ -77,7 +78,7 @@ export async function downloadDocumentList(text: unknown, fallbackName = 'docume
     const answer = await platform.files.download({ url, timeout: appConfig.networkTimeout.downloadFile })
     return answer.status === 200 ? { path: answer.tempFilePath, name: fileNameOf(url, fallbackName) } : undefined
   } catch (error) {
-    platform.log.error('document_download', String((error as { errMsg?: string })?.errMsg ?? error))
+    platform.log.error('document_download', transportFailure(error).detail)
     return undefined
   }
 }

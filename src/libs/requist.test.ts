@@ -81,6 +81,13 @@ describe('request: transport failure', () => {
     },
   )
 
+  it('toasts the failure in words and logs its technical description', async () => {
+    const { fake } = setup({ transportError: '网络连接失败，请检查网络', detail: 'request:fail Failed to fetch' })
+    expect(await request(LOGIN, { reqType: 'login' })).toEqual(FALLBACK)
+    expect(fake.toasts).toEqual([{ title: '网络连接失败，请检查网络', icon: 'none', duration: 2000 }])
+    expect(fake.logs).toEqual(['request_error request:fail Failed to fetch'])
+  })
+
   it.each<[string, unknown, string]>([
     ['an Error', new Error('网络中断'), 'Error: 网络中断'],
     ['nothing', null, 'null'],

@@ -21,6 +21,13 @@ function isPresent(value: unknown): boolean {
   return true
 }
 
+/** A transport failure as the user reads it, and as the log keeps it. */
+export function transportFailure(failure: unknown): { text: string; detail: string } {
+  const { errMsg, detail } = (typeof failure === 'object' && failure !== null ? failure : {}) as Partial<TransportError>
+  const text = typeof errMsg === 'string' && errMsg ? errMsg : String(failure)
+  return { text, detail: typeof detail === 'string' && detail ? detail : text }
+}
+
 /**
  * The one road to the business server. Always resolves with an answer object;
  * a failure of any kind is the fallback answer `{ msg: "服务异常" }`.
@@ -51,10 +58,10 @@ export async function request<T = unknown>(
     body = answer.data
   } catch (failure) {
     platform.ui.hideLoading()
-    const description = (failure as TransportError)?.errMsg ?? String(failure)
-    platform.ui.toast({ title: description, icon: 'none', duration: 2000 })
+    const { text, detail } = transportFailure(failure)
+    platform.ui.toast({ title: text, icon: 'none', duration: 2000 })
     // Only the description: never the envelope, its tokens or its parameters.
-    platform.log.error('request_error', description)
+    platform.log.error('request_error', detail)
     return fallback
   }
   platform.ui.hideLoading()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFake } from '@/testing'
 import { apiConfig } from '@/libs/apiConfig'
 import { fixtures, type FakePlatform, type ScriptedServer } from '@/testing'
-import { uploadAnswer, uploadFile } from './upload'
+import { UPLOAD_MAX_BYTES, uploadAnswer, uploadFile } from './upload'
 
 const photo = { path: 'blob:local/1', name: 'a.jpg', size: 10 }
 let fake: FakePlatform
@@ -82,6 +82,16 @@ describe('uploadFile', () => {
     await expect(uploadFile(photo, 'upload')).resolves.toBeNull()
     expect(fake.logs).toEqual(log ? [log] : [])
     expect(fake.logs.join('\n')).not.toMatch(/at-partner|tk-partner/)
+  })
+
+  it.each([
+    ['at the limit: sent', UPLOAD_MAX_BYTES, 1, []],
+    ['one byte over: not sent, the limit told', UPLOAD_MAX_BYTES + 1, 0, ['图片大小不能超过20MB']],
+  ])('a file %s', async (_, size, sent, toasts) => {
+    server.uploadReply = () => ({ status: 200, data: '{"code":0,"data":{"url":"u"}}' })
+    await uploadFile({ ...photo, size }, 'index')
+    expect(fake.uploads).toHaveLength(sent)
+    expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })
 

@@ -1,10 +1,19 @@
 import { appConfig } from '@/pages'
-import { platform, type LocalFile, type TransportError } from '@/platform'
+import { platform, type LocalFile } from '@/platform'
 import { apiConfig } from './apiConfig'
+import { transportFailure } from './requist'
 import { same } from './same'
 import { getSession } from './session'
+import uploadLimit from './uploadLimit.json'
 
 export const UPLOAD_PATH = '/mobile/v1/upload/index'
+
+/** The largest file the server takes (the demo server reads the same setting). */
+export const UPLOAD_MAX_BYTES: number = uploadLimit.maxFileBytes
+export const UPLOAD_TOO_LARGE = `图片大小不能超过${Math.round(UPLOAD_MAX_BYTES / 1048576)}MB`
+
+/** A file the server would refuse for its size: it is not sent at all. */
+export const tooLarge = (file: LocalFile): boolean => typeof file.size === 'number' && file.size > UPLOAD_MAX_BYTES
 
 export type UploadReqType = 'upload' | 'index'
 
@@ -28,9 +37,15 @@ function acceptedOf(body: string): { url: string } | null {
 /**
  * Sends one photo to the upload endpoint. Resolves with what the server
  * accepted (`code` 0; `url` is "" when it named none), or null when it refuses
- * the file, answers something that is not JSON, or cannot be reached.
+ * the file, answers something that is not JSON, or cannot be reached. A file
+ * over the server's limit is not sent: the user is told the limit.
  */
 export async function uploadAnswer(file: LocalFile, reqType: UploadReqType): Promise<{ url: string } | null> {
+  if (tooLarge(file)) {
+    platform.ui.toast({ title: UPLOAD_TOO_LARGE })
+    platform.log.info('upload not sent, bytes', file.size)
+    return null
+  }
   const session = getSession()
   const formData: Record<string, string> = {
     accessToken: text(session?.accessToken),
@@ -54,7 +69,7 @@ export async function uploadAnswer(file: LocalFile, reqType: UploadReqType): Pro
     if (accepted === null) platform.log.info('upload refused, status', answer.status)
     return accepted
   } catch (failure) {
-    platform.log.error('upload_error', (failure as TransportError)?.errMsg ?? String(failure))
+    platform.log.error('upload_error', transportFailure(failure).detail)
     return null
   }
 }

@@ -42,7 +42,8 @@ describe('guest home', () => {
     const video = app.find('video')!
     expect(video.getAttribute('src')).toBe('/static/intro.mp4')
     expect(video.getAttribute('preload')).toBe('none')
-    expect(video.hasAttribute('controls')).toBe(true)
+    // The user starts it with the play mark; the player's controls come once it plays.
+    expect(app.find('button[aria-label="播放澄屿简介"]')).not.toBeNull()
     for (const heading of ['澄屿产品', '澄屿案例']) {
       expect(grid(app, heading).map((c) => c.textContent?.trim())).toEqual(['类别1', '类别2', '类别3', '类别4'])
     }

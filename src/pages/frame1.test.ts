@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
-import { catalogue, categoryAnswer, groupsOf, subs } from './frame1/catalogue.testdata'
+import { catalogue, categoryAnswer, groupsOf, subs } from '@/testing/catalogue'
 
 const product = (sub: { id: number; category_name: string }) => ({
   id: sub.id * 10, product_name: `${sub.category_name}产品`, product_model: `M-${sub.id}`, partner_price: '90.00', price: '120.00', product_cover: '/p.svg',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
-import { catalogue, groupsOf } from './frame1/catalogue.testdata'
+import { catalogue, groupsOf } from '@/testing/catalogue'
 
 const GOOD = '[{"name":"手册.pdf","url":"https://docs.example/files/manual.pdf"}]'
 const MISSING = '[{"name":"旧.pdf","url":"https://docs.example/files/gone.pdf"}]'

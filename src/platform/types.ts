@@ -51,7 +51,10 @@ export interface ModalOptions {
 }
 
 export interface UiApi {
+  /** One message at a time: a new one replaces the last; the loading indicator waits while one shows. */
   toast(options: ToastOptions): void
+  /** Takes the message off the screen (a popup that says it all opens). */
+  hideToast(): void
   showLoading(title: string): void
   hideLoading(): void
   /** Resolves true when the user confirms. */
@@ -85,7 +88,10 @@ export interface HttpResponse {
 
 /** Rejection value of a transport failure. */
 export interface TransportError {
+  /** The failure in words the user reads ("网络连接失败，请检查网络"). */
   errMsg: string
+  /** The technical description, for the log. */
+  detail?: string
 }
 
 export interface HttpApi {
@@ -212,6 +218,7 @@ export interface ShareApi {
 
 export interface DeviceApi {
   statusBarHeight(): number
+  /** The app's window: on a screen wider than a phone, the phone-wide column the app stands in. */
   windowSize(): { width: number; height: number }
   measure(element: Element): { top: number; height: number; width: number }
 }

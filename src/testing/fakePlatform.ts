@@ -26,6 +26,8 @@ export interface FakePlatform extends Platform {
   /** Stored values as JSON text, as a phone keeps them; seed bad text directly. */
   stored: Map<string, string>
   toasts: ToastOptions[]
+  /** The message still on the screen: the last toast, unless taken off since (durations are not kept). */
+  toastShown: ToastOptions | null
   loading: { shown: boolean; count: number; titles: string[] }
   modals: ModalOptions[]
   /** Answers for the next modals (true = confirm); confirm when empty. */
@@ -77,6 +79,7 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
     nav,
     stored,
     toasts: [],
+    toastShown: null,
     loading: { shown: false, count: 0, titles: [] },
     modals: [],
     modalAnswers: [],
@@ -128,6 +131,10 @@ export function createFakePlatform(nav: NavApi, server: ScriptedServer, options:
     ui: {
       toast(options) {
         fake.toasts.push({ icon: 'none', ...options })
+        fake.toastShown = fake.toasts.at(-1)!
+      },
+      hideToast() {
+        fake.toastShown = null
       },
       showLoading(title) {
         fake.loading.shown = true

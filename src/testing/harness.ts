@@ -1,7 +1,8 @@
 // Test-only: installs the fake platform for components mounted on their own,
 // without booting the app. Only tests import this file.
 import { installPlatform, type NavApi } from '@/platform'
-import { createFakePlatform, ScriptedServer, type FakePlatform } from './index'
+import { createFakePlatform, type FakePlatform } from './fakePlatform'
+import { ScriptedServer } from './server'
 
 export interface HarnessNav extends NavApi {
   /** Calls made, e.g. "navigateBack 1", "switchTab /pages/frame0". */

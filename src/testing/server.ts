@@ -5,7 +5,8 @@ import type { DownloadResponse, HttpResponse, UploadRequest, UploadResponse } fr
 /** What a script gives back: an answer body, or a shaped reply. */
 export type Reply =
   | { body: unknown; status?: number }
-  | { transportError: string }
+  /** No answer: the platform's failure, in words (`transportError`) and for the log (`detail`). */
+  | { transportError: string; detail?: string }
   | { hold: Promise<Reply> }
 
 export type Script = Record<string, unknown> | ((params: Record<string, unknown>, envelope: Record<string, unknown>) => unknown)
@@ -72,7 +73,7 @@ export class ScriptedServer {
     const env = (envelope ?? {}) as Record<string, unknown>
     let reply: unknown = typeof script === 'function' ? script((env.requestParams ?? {}) as Record<string, unknown>, env) : script
     while (isReply(reply) && 'hold' in reply) reply = await reply.hold
-    if (isReply(reply) && 'transportError' in reply) throw { errMsg: reply.transportError }
+    if (isReply(reply) && 'transportError' in reply) throw { errMsg: reply.transportError, ...(reply.detail ? { detail: reply.detail } : {}) }
     if (isReply(reply) && 'body' in reply) return { status: reply.status ?? 200, data: reply.body }
     return { status: 200, data: reply }
   }

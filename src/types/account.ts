@@ -27,6 +27,11 @@ export const INVOICE_FIELDS = [
   'remarks',
 ] as const satisfies ReadonlyArray<keyof InvoiceInfo>
 
+/** The fixed lists of the account record's choices; the chosen text itself is stored. */
+export const GENDERS = ['男', '女'] as const
+export const EDUCATIONS = ['小学', '初中', '高中', '大专', '本科', '研究生', '其他'] as const
+export const WORK_ATTRIBUTES = ['在职上班', '自由职业者', '自主创业', '其他'] as const
+
 /**
  * The user's own account record on the server: profile, payees, real-name
  * flags and invoice details. Text fields unless noted; an empty field is "".

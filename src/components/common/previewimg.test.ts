@@ -30,4 +30,9 @@ describe('previewimg', () => {
     await w.setProps({ img: '' })
     expect(thumbs(w)).toEqual(['c'])
   })
+
+  it('names every photo by the field and its place in the row', () => {
+    const w = mount(previewimg, { props: { img: 'u1,u2', label: '现场照片' } })
+    expect(w.findAll('img').map((i) => i.attributes('alt'))).toEqual(['现场照片 1', '现场照片 2'])
+  })
 })

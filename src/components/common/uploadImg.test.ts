@@ -106,6 +106,22 @@ describe('uploadImg', () => {
     expect(addShown(w)).toBe(true)
   })
 
+  it('does not send a photo over the server limit, says the limit and sends the others', async () => {
+    const w = mount(uploadImg)
+    fake.nextPick.push([
+      { path: 'blob:a', name: 'a.jpg', size: 1000 },
+      { path: 'blob:big', name: 'big.jpg', size: 25 * 1024 * 1024 },
+      { path: 'blob:b', name: 'b.jpg', size: 2000 },
+    ])
+    await addTile(w).trigger('click')
+    await flushPromises()
+    expect(fake.uploads.map((u) => u.formData.file)).toEqual(['blob:a', 'blob:b'])
+    expect(fake.toasts.map((t) => t.title)).toEqual(['图片大小不能超过20MB'])
+    await answer('a')
+    await answer('b')
+    expect(shown(w)).toEqual(['https://img/a.jpg', 'https://img/b.jpg'])
+  })
+
   it('never picks more than the room left, counting the uploads under way', async () => {
     const choose = vi.spyOn(fake.media, 'chooseImages')
     const w = mount(uploadImg, { props: { count: '3', img: 'u1' } })
@@ -131,6 +147,12 @@ describe('uploadImg', () => {
     await w.setProps({ img: '', count: '' })
     expect(shown(w)).toEqual(['u1', 'u2'])
     expect(addShown(w)).toBe(false)
+  })
+
+  it('names every photo by the field and its place, uploads under way too', async () => {
+    const w = mount(uploadImg, { props: { img: 'u1,u2', label: '报修照片' } })
+    await pickFiles(w, 'a')
+    expect(w.findAll('.van-uploader__preview-image img').map((i) => i.attributes('alt'))).toEqual(['报修照片 1', '报修照片 2', '报修照片 3'])
   })
 
   it('opens the full-screen preview at the tapped photo', async () => {

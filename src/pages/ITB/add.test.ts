@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle } from '@/testing'
+import { field, fill } from '@/testing/pipeline'
 import { checkTender, newTenderForm, type TenderForm } from './tenderForm'
 
 // Loaded ahead (the page loads the uploader on its own), so that a busy
@@ -12,19 +13,6 @@ const company = { id: 1, e_id: 1, c_id: 'C0001', enterprise_name: '杭州明光�
 const open = (script?: OpenOptions['script']) =>
   openPage('/pages/ITB/add', {}, { session: fixtures.partner, storage: { companyDetail: company }, script })
 
-/** The input of the field labelled `label` (the n-th of that label). */
-function field(app: PageHandle, label: string, nth = 0): HTMLInputElement {
-  const cells = app.findAll('.van-field').filter((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)
-  const input = cells[nth]?.querySelector('input')
-  if (!input) throw new Error(`no field ${label}`)
-  return input
-}
-async function fill(app: PageHandle, label: string, value: string, nth = 0) {
-  const input = field(app, label, nth)
-  input.value = value
-  input.dispatchEvent(new Event('input', { bubbles: true }))
-  await app.flush()
-}
 async function choose(app: PageHandle, row: string, answer: 0 | 1) {
   app.platform.actionSheetAnswers.push(answer)
   await app.tap(row)

@@ -44,6 +44,46 @@ export function newTenderForm(now = new Date()): TenderForm {
   }
 }
 
+type Choice = 'needs_bid_security' | 'needs_fee'
+type Typed = 'bid_security_amount' | 'enterprise_name1' | 'bank_card_number' | 'bank_name' | 'tender_fee_amount' | 'enterprise_name2' | 'other_bank_card_number' | 'other_bank_name'
+
+/** A typed row of a yes/no group: an amount in 元, or a text; `gated` rows take typing only after "是". */
+export interface GroupRow {
+  key: Typed
+  label: string
+  amount?: boolean
+  gated?: boolean
+}
+
+/**
+ * The bid security and the tender fee, each a yes/no choice with the rows it
+ * enables. The two ask in their own order: the fee names its company before its amount.
+ */
+export const YES_NO_GROUPS: ReadonlyArray<{ choice: Choice; title: string; amount: 'bid_security_amount' | 'tender_fee_amount'; rows: readonly GroupRow[] }> = [
+  {
+    choice: 'needs_bid_security',
+    title: '是否需要投标保证金',
+    amount: 'bid_security_amount',
+    rows: [
+      { key: 'bid_security_amount', label: '投标保证金金额', amount: true, gated: true },
+      { key: 'enterprise_name1', label: '公司名称' },
+      { key: 'bank_card_number', label: '银行账号', gated: true },
+      { key: 'bank_name', label: '开户行', gated: true },
+    ],
+  },
+  {
+    choice: 'needs_fee',
+    title: '是否需要标书费用',
+    amount: 'tender_fee_amount',
+    rows: [
+      { key: 'enterprise_name2', label: '公司名称' },
+      { key: 'tender_fee_amount', label: '标书费用金额', amount: true, gated: true },
+      { key: 'other_bank_card_number', label: '银行账号', gated: true },
+      { key: 'other_bank_name', label: '开户行', gated: true },
+    ],
+  },
+]
+
 export const yesNoText = (value: YesNo): string => (value === '' ? '' : value === 1 ? '是' : '否')
 
 /** The amount is still the 0 a yes/no choice put there, or nothing was typed. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle, stubPages } from '@/testing'
-import { ownedSlots, withdrawalProblem } from './earnings'
+import { normalizedAmount, ownedSlots, withdrawalProblem, withdrawalRequest } from './earnings'
 
 const doc = (name: string) => JSON.stringify([{ url: `https://files.example.com/${name}.pdf`, name }])
 
@@ -175,6 +175,29 @@ describe('withdrawal checks', () => {
   })
 
   it.each([
+    ['an exponent', '1e3', null],
+    ['below a cent', '0.001', null],
+    ['three places, even of zeros', '1000.000', null],
+    ['a sign', '+5', null],
+    ['a thousands mark', '1,000', null],
+    ['a blank inside', '5 0', null],
+    ['hexadecimal', '0x10', null],
+    ['not a number', 'Infinity', null],
+    ['a dot alone', '.', null],
+    ['trailing zeros', '12.50', '12.5'],
+    ['zero cents', '1000.00', '1000'],
+    ['leading zeros', '007.5', '7.5'],
+    ['no units', '.5', '0.5'],
+    ['a cent', '0.01', '0.01'],
+    ['blanks around', ' 20 ', '20'],
+    ['a dot at the end', '12.', '12'],
+  ])('%s: "%s" posts as %s', (_case, typed, posted) => {
+    expect(normalizedAmount(typed)).toBe(posted)
+    expect(withdrawalProblem(typed, '1000', '1', ACCOUNT)).toBe(posted === null ? '请输入合法金额!' : null)
+    if (posted !== null) expect(withdrawalRequest(typed, '138', '1', ACCOUNT).contract_amount).toBe(posted)
+  })
+
+  it.each([
     ['own payee without a card', '1', { ...ACCOUNT, bank_card_number: '' }, '请在个人中心完善银行卡信息'],
     ['other payee without a card', '2', { ...ACCOUNT, other_bank_card_number: '' }, '请在个人中心完善其他银行卡信息'],
     ['other payee when the record did not load', '2', null, '请在个人中心完善其他银行卡信息'],
@@ -265,6 +288,19 @@ describe('withdrawal form', () => {
     await app.tap('提交')
     expect(app.toasts()).toEqual(['请输入提现金额!', '请输入合法金额!'])
     expect(app.calls('addWithdrawalManagement')).toHaveLength(0)
+  })
+
+  it('posts the amount as the user sees it, normalized; a typed exponent is refused and nothing is sent', async () => {
+    const app = await openForm({ balance: '1000' }, (s) => s.on('addWithdrawalManagement', ok()))
+    expect(amountInput(app).type).toBe('text')
+    await app.type('请输入提现金额', '1e3')
+    await app.tap('提交')
+    expect(app.toasts()).toEqual(['请输入合法金额!'])
+    expect(amountInput(app).value).toBe('1e3')
+    expect(app.calls('addWithdrawalManagement')).toHaveLength(0)
+    await app.type('请输入提现金额', '12.50')
+    await app.tap('提交')
+    expect(app.lastCall('addWithdrawalManagement')?.contract_amount).toBe('12.5')
   })
 
   it('"清空" empties the amount; a missing other card stops before any request', async () => {

@@ -35,10 +35,28 @@ export function startingAmount(balance: unknown): string {
 
 export type Payee = '' | '1' | '2'
 
+// Digits with at most two places: no sign, exponent, thousands mark or blank inside.
+const PLAIN_AMOUNT = /^(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/
+
+/**
+ * A money amount as it is posted, or null when the text is not a plain amount:
+ * "12.50" → "12.5", "007" → "7", ".5" → "0.5". Read as text, so no amount ever
+ * reaches the server in another form than the user typed ("1e3", "0.001").
+ */
+export function normalizedAmount(text: string): string | null {
+  const plain = text.trim()
+  if (!PLAIN_AMOUNT.test(plain)) return null
+  const [whole = '', fraction = ''] = plain.split('.')
+  const units = whole.replace(/^0+(?=\d)/, '') || '0'
+  const cents = fraction.replace(/0+$/, '')
+  return cents ? `${units}.${cents}` : units
+}
+
 /** The first failing check of the withdrawal form, or null. */
 export function withdrawalProblem(amount: string, balance: unknown, payee: Payee, account: AccountManagement | null): string | null {
   if (amount.trim() === '') return '请输入提现金额!'
-  const value = amountOf(amount)
+  const plain = normalizedAmount(amount)
+  const value = plain === null ? NaN : Number(plain)
   const bound = amountOf(balance)
   // A bound that is not a number lets no amount through.
   if (!(value > 0) || !(value <= bound)) return '请输入合法金额!'
@@ -55,9 +73,10 @@ const PAYEE_FIELDS = {
   '2': ['other_cardholder_name', 'other_mobile', 'other_real_name_authentication', 'other_bank_name', 'other_bank_card_number'],
 } as const
 
-/** The request of `addWithdrawalManagement`, keys in the server's order. */
+/** The request of `addWithdrawalManagement`, keys in the server's order; the amount normalized. */
 export function withdrawalRequest(amount: string, applicant: unknown, payee: '1' | '2', account: AccountManagement | null): WithdrawalRequest {
-  const request: WithdrawalRequest = { reqType: 'addWithdrawalManagement', contract_amount: amount, withdrawal_applicant: applicant, type: payee }
+  const contract_amount = normalizedAmount(amount) ?? amount
+  const request: WithdrawalRequest = { reqType: 'addWithdrawalManagement', contract_amount, withdrawal_applicant: applicant, type: payee }
   for (const key of PAYEE_FIELDS[payee]) request[key] = account?.[key] ?? ''
   return request
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { categoryTree, fail, fixtures, ok, openPage, type OpenOptions, type PageHandle } from '@/testing'
-import { LOADED_FIELDS } from './personal'
+import { LOADED_FIELDS, applyRecord, emptyProfileForm } from './personal'
 
 // Loaded ahead so that a tap's navigation settles within one flush.
 await Promise.all([import('./personalConfig.vue'), import('./otherInvoiceInfo.vue'), import('./bankCard.vue'), import('./auth.vue')])
@@ -299,5 +299,17 @@ describe('profile: payee and real-name links', () => {
     const app = await openProfile({ ...RECORD, real_name_authentication: 0 })
     expect(rowValue(app, '实名认证')).toBe('')
     expect(app.find('.profile__check')).toBeNull()
+  })
+})
+
+describe('profile: taking the record into the form', () => {
+  it('copies what the record gives, drops what it lacks, keeps what this visit already set, and never takes avatar, account or user code', () => {
+    const form = { ...emptyProfileForm(), Invoice_company: '刚保存的公司', avatar: 'https://img.example.com/new.png' }
+    applyRecord(form, { id: 11, name: '王伙伴', Invoice_company: '记录里的公司', account: '138', user_code: 'P1', avatar: 'https://img.example.com/old.png' }, new Set(['Invoice_company']))
+    expect(form).toMatchObject({ id: 11, name: '王伙伴', Invoice_company: '刚保存的公司', avatar: 'https://img.example.com/new.png', reqType: 'editAccountManagement' })
+    expect(form).not.toHaveProperty('account')
+    expect(form).not.toHaveProperty('user_code')
+    expect(form).not.toHaveProperty('email')
+    expect(form).not.toHaveProperty('is_del')
   })
 })

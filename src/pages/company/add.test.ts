@@ -102,7 +102,9 @@ describe('report form: faces and loading', () => {
     expect(app.lastCall('getEnterpriseCategoryListPlatform')).toEqual({
       reqType: 'getEnterpriseCategoryListPlatform', parent_category: '', status: 1, pageNo: 1, limit: 99999,
     })
-    const labels = app.findAll('.van-cell').map((c) => (c.querySelector('.van-field__label, .van-cell__title')?.textContent ?? '').trim())
+    // A required row carries the mark before its label ("*" here after it, for the table).
+    const required = (c: Element) => c.matches('.van-cell--required') || c.querySelector('.van-field__label--required') !== null
+    const labels = app.findAll('.van-cell').map((c) => (c.querySelector('.van-field__label, .van-cell__title')?.textContent ?? '').trim() + (required(c) ? '*' : ''))
     expect(labels).toEqual([
       '公司名称*', '客户税号*', '省/市/区*', '', '所属行业', '主要产品需求*', '商务联系人*', '商务联系人电话*', '技术联系人*',
       '技术联系人电话*', '收货人*', '收货人电话*', '其他联系人', '其他联系人电话', '企业开票信息', '企业营业执照',
@@ -330,5 +332,16 @@ describe('report form: place on the map', () => {
     expect(app.input('请输入公司详细地址').value).toBe('某地')
     expect(cellValue(app, '省/市/区')).toBe('去选择')
     expect(app.toasts()).toEqual([])
+  })
+
+  it.each([[''], ['   ']])('a place confirmed with the name %j keeps the typed address and takes the coordinates and region', async (name) => {
+    const app = await openForm({ type: 'add' }, { script: (s) => s.on('geocoder', ok({ address_component: { province: '浙江省', city: '杭州市', district: '西湖区' } })) })
+    await app.type('请输入公司详细地址', '文三路 90 号')
+    app.platform.chosenPlace = { name, address: name, latitude: 30.28, longitude: 120.13 }
+    await app.tap('获取位置')
+    expect(app.input('请输入公司详细地址').value).toBe('文三路 90 号')
+    expect(cellValue(app, '省/市/区')).toBe('浙江省/杭州市/西湖区')
+    await app.tap('保存')
+    expect(app.stored('addReport')).toMatchObject({ detailed_address: '文三路 90 号', longitude: 120.13, latitude: 30.28 })
   })
 })

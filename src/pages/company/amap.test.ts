@@ -69,6 +69,18 @@ describe('the nearby-customer map', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it('sizes the markers from the width of the map box, not of the window', async () => {
+    let held!: { release(answer: unknown): void }
+    const app = await openPage('/pages/company/amap', {}, { session: fixtures.staff, script: (s) => (held = s.hold('getCustomerReportingListPlatform2')) })
+    app.platform.device.windowSize = () => ({ width: 1280, height: 800 })
+    app.platform.device.measure = () => ({ top: 70, height: 730, width: 480 })
+    held.release(ok({ List: rows }))
+    await app.flush()
+    const [first] = app.platform.maps[0]!.markers
+    expect(first!.width).toBeCloseTo(25.6, 6)
+    expect(first!.height).toBeCloseTo(30.08, 6)
+  })
+
   it('leaving the page removes the map; an answer after leaving draws none', async () => {
     let held!: { release(answer: unknown): void }
     const app = await openPage('/pages/frame0', {}, {

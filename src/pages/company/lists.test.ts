@@ -104,6 +104,16 @@ describe('customer list', () => {
     expect(names(app)).toEqual(['明光'])
   })
 
+  it.each([['/pages/company/index'], ['/pages/company/list']])('%s: the keyboard\'s search key runs the same search as the magnifier', async (route) => {
+    const app = await open(route, { title: '我的客户' }, fixtures.partner, (s) => s.once(OP, ok({ List: page(1) }), ok({ List: [row(99, { enterprise_name: '明光' })] })))
+    await app.type('请输入', '明光')
+    const input = app.input('请输入')
+    input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true, cancelable: true }))
+    await app.flush()
+    expect(app.calls(OP).map((c) => [c.params.enterprise_name, c.params.pageNo])).toEqual([['', 1], ['明光', 1]])
+    expect(names(app)).toEqual(['明光'])
+  })
+
   it('is not reloaded when shown again', async () => {
     const app = await open('/pages/company/index', { title: '我的客户' }, fixtures.partner, (s) => s.on('getCustomerReportingDetailInfo', ok({})))
     await app.tap('公司1')

@@ -2,7 +2,7 @@ import type { MapMarker } from '@/platform'
 import type { CustomerReporting } from '@/types/customer'
 import pin from './img/pin.svg'
 
-/** Marker size in the responsive unit, of which the screen width holds 750. */
+/** Marker size in the responsive unit, of which the map's width holds 750. */
 const MARKER_UNITS = { width: 40, height: 47 }
 
 const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/
@@ -20,8 +20,8 @@ export function coordinate(value: unknown): number | null {
  * A row without coordinates, with text that is no number, out of range, or at
  * exactly (0, 0) (what an empty position reads as) gets none.
  */
-export function markersOf(rows: readonly CustomerReporting[], screenWidth = 375): MapMarker[] {
-  const unit = screenWidth / 750
+export function markersOf(rows: readonly CustomerReporting[], mapWidth = 375): MapMarker[] {
+  const unit = mapWidth / 750
   const markers: MapMarker[] = []
   for (const row of rows) {
     const latitude = coordinate(row.latitude)

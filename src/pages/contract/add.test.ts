@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle } from '@/testing'
-import { company, rowValue, tapRow } from './testHelpers'
+import { company, rowValue, tapRow } from '@/testing/pipeline'
 
 await import('@/components/common/uploadImg.vue')
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage } from '@/testing'
-import { attachPhoto, removePhoto } from './testHelpers'
+import { attachPhoto, removePhoto } from '@/testing/pipeline'
 
 await import('@/components/common/uploadImg.vue')
 

@@ -1,5 +1,23 @@
 import { labelOfNumber } from '@/libs/labels'
 import { same } from '@/libs/same'
+import { toast } from '@/libs/page'
+import type { ContractRecord } from '@/types/contract'
+
+/** What the contract form and the detail page both show and edit. */
+export type ContractFieldValues = Pick<
+  ContractRecord,
+  | 'contract_type'
+  | 'contract_category'
+  | 'mailing_address'
+  | 'recipient_name'
+  | 'recipient_phone'
+  | 'return_email'
+  | 'contract_amount'
+  | 'contract_date'
+  | 'delivery_date'
+  | 'note'
+  | 'image'
+>
 
 export const TABS = [
   { text: '已创建', status: 1 },
@@ -61,3 +79,9 @@ export const amountMissing = (amount: string): boolean => amount.trim() === '' |
 export const followUpDocument = (imageList: string): string => JSON.stringify([{ name: '照片附件', url: imageList }])
 
 export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** A check or an answer that stops a submit: its toast, and the guard may run again. */
+export function refuse(message: string): false {
+  toast(message)
+  return false
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
-import { attachPhoto, company, removePhoto, rowValue, tapRow } from './testHelpers'
+import { attachPhoto, company, removePhoto, rowValue, tapRow } from '@/testing/pipeline'
 
 await import('@/components/common/uploadImg.vue')
 
@@ -218,7 +218,7 @@ describe('contract detail', () => {
     expect(app.calls('getContractDetail')).toHaveLength(3)
     expect(buttons(app)).toEqual([])
     expect(app.has('取消理由')).toBe(true)
-    expect((app.input('请输入') as HTMLInputElement).readOnly).toBe(true)
+    expect((app.find('.van-field input') as HTMLInputElement).readOnly).toBe(true)
   })
 })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle } from '@/testing'
 import { followUpLabel, followUpPageLabel } from './contract'
-import { reachBottom } from './testHelpers'
+import { reachBottom } from '@/testing/pipeline'
 
 const row = (id: number, follow_up_status: unknown = 0) => ({
   id,

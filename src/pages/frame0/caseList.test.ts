@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
-import { catalogue } from '../frame1/catalogue.testdata'
+import { catalogue } from '@/testing/catalogue'
 
 const casesOf = (category: unknown) => ok({ List: [{ id: Number(category) * 100, case_name: `案例${String(category)}`, album_upload: '/c.svg' }] })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
-import { tops } from '../frame1/catalogue.testdata'
+import { tops } from '@/testing/catalogue'
 
 const stockRow = (n: number, technical_parameters = '[{"name":"功率","value":"12W"},{"name":"色温","value":"3000K"}]') => ({
   product_name: `产品${n}`, product_model: `M-${n}`, technical_parameters, inventory_quantity: n * 10, warehouse_location: `A区-${n}`,

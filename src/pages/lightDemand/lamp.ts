@@ -1,4 +1,7 @@
+import { getmenu } from '@/libs/getmenu'
 import { labelOf } from '@/libs/labels'
+import { getSession } from '@/libs/session'
+import { platform } from '@/platform'
 import type { LampRequirement } from '@/types/lamp'
 
 /** `execution_status` of a lamp requirement: tab title and row label. */
@@ -100,4 +103,28 @@ export type DetailButton = '编辑' | '提交' | '取消' | '设置方案执行�
 export function detailButtons(hasPlan: boolean, planStatus: unknown, executionStatus: unknown, editing: boolean): DetailButton[] {
   if (!hasPlan) return String(executionStatus ?? '').trim() === '1' ? [editing ? '提交' : '编辑'] : []
   return ['取消', String(planStatus ?? '').trim() === '5' ? '创建挂样信息' : '设置方案执行进度']
+}
+
+/** The structure sheet: the chosen name, or undefined when cancelled. */
+export async function pickStructure(): Promise<string | undefined> {
+  const index = await platform.ui.actionSheet(structures, { title: '厂房结构' })
+  return structures[index]
+}
+
+/** A region pick as the record keeps it: the province, and district "/" city. */
+export function setRegion(form: LampRequirement, { province, city, district }: PickedRegion): void {
+  form.province_or_municipality = province
+  form.district_or_city = `${district}/${city}`
+}
+
+export interface PickedRegion {
+  province: string
+  city: string
+  district: string
+}
+
+/** Who sent it and when: set over the form's own values on every create and edit. */
+export function stamped(): Pick<LampRequirement, 'submitter' | 'submitter_phone' | 'submission_time'> {
+  const session = getSession()
+  return { submitter: session?.name ?? '', submitter_phone: session?.mobile ?? '', submission_time: getmenu() }
 }

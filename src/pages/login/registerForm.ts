@@ -4,10 +4,6 @@ import { isRecord } from '@/libs/storageKeys'
 import { parseRecord } from '@/libs/page'
 import type { InvoiceInfo } from '@/types/account'
 
-export const GENDERS = ['男', '女'] as const
-export const EDUCATIONS = ['小学', '初中', '高中', '大专', '本科', '研究生', '其他'] as const
-export const WORK_ATTRIBUTES = ['在职上班', '自由职业者', '自主创业', '其他'] as const
-
 /** The registration request as the two pages build it; an absent field is not sent. */
 export interface RegisterForm extends InvoiceInfo {
   reqType: 'regist'

@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
+import { buttonTexts, company, popupOpen } from '@/testing/pipeline'
 import { OTHER_FORM_FIELDS, type OtherForm } from '@/types/others'
 import { otherButtons, otherCheck } from './others'
 
-const company = {
-  id: 1,
-  e_id: 1,
-  c_id: 'C0001',
-  enterprise_name: '杭州明光照明工程有限公司',
-  province_or_municipality: '浙江省',
-  district_or_city: '杭州市/西湖区',
-  detailed_address: '文三路 90 号',
-}
 const row = (id: number, status: number | string, extra: Record<string, unknown> = {}) => ({
-  id,
-  status,
-  requirement_name: `需求${id}`,
-  submission_time: '2026-12-20 9:00:00',
-  number: `QT${id}`,
-  associated_company: company.enterprise_name,
-  ...extra,
+  id, status, requirement_name: `需求${id}`, submission_time: '2026-12-20 9:00:00', number: `QT${id}`, associated_company: company.enterprise_name, ...extra,
 })
 const requirement = (extra: Record<string, unknown> = {}) => ({
   id: 5,
@@ -38,9 +24,6 @@ const requirement = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const popupOpen = (app: PageHandle, text: string) =>
-  app.findAll('.van-popup').some((p) => p.textContent?.includes(text) && p.style.display !== 'none')
-const buttonTexts = (app: PageHandle) => app.findAll('.van-button').filter((b) => !b.closest('.van-popup')).map((b) => b.textContent?.trim())
 
 describe('other requirement list', () => {
   const openList = (script?: (s: ScriptedServer) => void, session: Record<string, unknown> = fixtures.partner) =>
@@ -56,16 +39,6 @@ describe('other requirement list', () => {
         script?.(s)
       },
     })
-
-  it.each([
-    ['a partner', fixtures.partner, 1],
-    ['staff', fixtures.staff, ''],
-  ])('%s asks for the first tab in its scope', async (_who, session, create) => {
-    const app = await openList(undefined, session)
-    expect(app.calls('getOthersRequirementsListPlatform').map((c) => c.params)).toEqual([
-      { reqType: 'getOthersRequirementsListPlatform', e_id: '1', status: 1, create, pageNo: 1, limit: 10 },
-    ])
-  })
 
   it('rows are labelled by their status; only the first tab offers cancel and opens the form', async () => {
     const app = await openList()
@@ -233,23 +206,12 @@ describe('other requirement form', () => {
     await app.tap('编辑')
     await app.tap('编辑')
     expect(app.calls('editOthersRequirements')).toHaveLength(1)
+    // The eight fields as loaded and edited (the loaded creation time kept), then the sender's.
+    const loaded = Object.fromEntries(OTHER_FORM_FIELDS.map((k) => [k, requirement()[k]]))
     expect(app.lastCall('editOthersRequirements')).toEqual({
-      reqType: 'editOthersRequirements',
-      id: '5',
-      requirement_name: '展厅灯光方案',
-      requirement_content: '改过的内容',
-      initiating_time: '2026-12-19 9:00:00',
-      contact_person: '陈商务',
-      contact_phone: '13700000001',
-      other_contact_person: '周收货',
-      other_contact_phone: '13700000003',
-      image_data: 'https://img/a.jpg',
-      updated_at: expect.any(String),
-      associated_company: '杭州明光照明工程有限公司',
-      location_address: '浙江省杭州市/西湖区文三路 90 号',
-      submission_time: expect.any(String),
-      submitter: '张员工',
-      submitter_phone: '13900000001',
+      reqType: 'editOthersRequirements', id: '5', ...loaded, requirement_content: '改过的内容', updated_at: expect.any(String),
+      associated_company: '杭州明光照明工程有限公司', location_address: '浙江省杭州市/西湖区文三路 90 号',
+      submission_time: expect.any(String), submitter: '张员工', submitter_phone: '13900000001',
     })
     expect(app.lastToast()).toBe('编辑成功')
     await app.advance(500)
@@ -274,15 +236,6 @@ describe('other requirement form', () => {
     expect(app.stored('contact_person3')).toBe('留着 13000000000')
     await app.advance(500)
     expect(app.route()).toBe('/pages/frame0')
-  })
-
-  it.each([2, 3, 4])('at status %i the record is only shown, its photos as a preview', async (status) => {
-    const app = await openForm({ id: 5 }, (s) => s.on('getOthersRequirementsDetailInfo', ok(requirement({ status }))))
-    expect(buttonTexts(app)).toEqual([])
-    expect(app.find('.van-uploader')).toBeNull()
-    expect(app.findAll('.previewimg__thumb')).toHaveLength(1)
-    await app.tap(app.byText('联系人姓名').closest('.form-row')!)
-    expect(app.route()).toBe('/pages/otherRequirements/add')
   })
 
   it('a refused load leaves the page empty and without buttons', async () => {

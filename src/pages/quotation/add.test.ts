@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type OpenOptions, type PageHandle } from '@/testing'
+import { field, fill } from '@/testing/pipeline'
 
 // Loaded ahead (the page loads the uploader on its own), so that a busy
 // machine's first transform is not part of a test's time.
@@ -8,18 +9,6 @@ await import('@/components/common/uploadImg.vue')
 
 const company = { id: 1, e_id: 1, c_id: 'C0001', enterprise_name: '杭州明光照明工程有限公司' }
 
-function field(app: PageHandle, label: string): HTMLInputElement {
-  const cell = app.findAll('.van-field').find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)
-  const input = cell?.querySelector('input')
-  if (!input) throw new Error(`no field ${label}`)
-  return input
-}
-async function fill(app: PageHandle, label: string, value: string) {
-  const input = field(app, label)
-  input.value = value
-  input.dispatchEvent(new Event('input', { bubbles: true }))
-  await app.flush()
-}
 const open = (script?: OpenOptions['script'], storage: Record<string, unknown> = {}) =>
   openPage('/pages/quotation/add', { tabIndex: 0 }, { session: fixtures.partner, storage: { companyDetail: company, ...storage }, script })
 

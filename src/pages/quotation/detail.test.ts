@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
+import { field, fill } from '@/testing/pipeline'
 import type { QuotationsManagement } from '@/types/quotation'
 import { newQuotationForm } from './quotation'
 
@@ -27,18 +28,6 @@ function open(records: QuotationsManagement[], script?: (s: ScriptedServer) => v
       script?.(s)
     },
   })
-}
-function field(app: PageHandle, label: string): HTMLInputElement {
-  const cell = app.findAll('.van-field').find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)
-  const input = cell?.querySelector('input')
-  if (!input) throw new Error(`no field ${label}`)
-  return input
-}
-async function fill(app: PageHandle, label: string, value: string) {
-  const input = field(app, label)
-  input.value = value
-  input.dispatchEvent(new Event('input', { bubbles: true }))
-  await app.flush()
 }
 const buttons = (app: PageHandle) => app.findAll('.quotation-detail__actions .van-button').map((b) => b.textContent?.trim())
 

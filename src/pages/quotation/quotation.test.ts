@@ -103,7 +103,7 @@ describe('quotation list', () => {
     })
     expect(cards(app).map((c) => c.querySelector('.quotation-card__status')!.textContent)).toEqual(['已创建', '已报价', '合同期', '已取消'])
     expect(cards(app).map((c) => !!c.querySelector('.quotation-card__tag'))).toEqual([true, false, false, false])
-    expect(cards(app).map((c) => c.querySelectorAll('.quotation-card__button').length)).toEqual([2, 2, 2, 1])
+    expect(cards(app).map((c) => c.querySelectorAll('.record-card__btn').length)).toEqual([2, 2, 2, 1])
     expect(cards(app)[0]!.textContent).toContain('报价编号')
   })
 
@@ -124,7 +124,7 @@ describe('quotation list', () => {
     })
     await app.tap('合同期')
     expect(cards(app)[0]!.textContent).toContain('报价30')
-    await app.tap(cards(app)[0]!.querySelector('.quotation-card__button--plain')!)
+    await app.tap(cards(app)[0]!.querySelector('.quotation-card__cancel')!)
     expect(app.has('报价取消理由')).toBe(true)
     await app.tap('确认')
     expect(app.lastToast()).toBe('请输入取消原因')
@@ -142,7 +142,7 @@ describe('quotation list', () => {
     expect(activeTab(app)).toBe('已创建')
     expect(cards(app)[0]!.textContent).toContain('报价10')
     // The reason stays for the next cancel.
-    await app.tap(cards(app)[0]!.querySelector('.quotation-card__button--plain')!)
+    await app.tap(cards(app)[0]!.querySelector('.quotation-card__cancel')!)
     expect(app.input('请输入报价取消文字内容以说明取消原因，200个字符以内').value).toBe('客户暂缓')
   })
 })

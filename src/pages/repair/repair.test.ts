@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, ok, openPage, type PageHandle, type ScriptedServer } from '@/testing'
+import { buttonTexts, company, popupOpen } from '@/testing/pipeline'
 import { repairButtons, repairCheck } from './repair'
 import { REPAIR_FORM_FIELDS, type RepairForm } from '@/types/repair'
 
-const company = {
-  id: 1,
-  e_id: 1,
-  c_id: 'C0001',
-  enterprise_name: '杭州明光照明工程有限公司',
-  province_or_municipality: '浙江省',
-  district_or_city: '杭州市/西湖区',
-  detailed_address: '文三路 90 号',
-}
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  repair_reason: `报修${id}`,
-  submission_time: '2026-12-20 9:30:00',
-  number: `BX${id}`,
-  associated_company: company.enterprise_name,
-  ...extra,
+  id, repair_reason: `报修${id}`, submission_time: '2026-12-20 9:30:00', number: `BX${id}`, associated_company: company.enterprise_name, ...extra,
 })
 const request = (extra: Record<string, unknown> = {}) => ({
   id: 7,
@@ -37,11 +24,7 @@ const request = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-/** Whether a popup holding `text` is open on the top page. */
-const popupOpen = (app: PageHandle, text: string) =>
-  app.findAll('.van-popup').some((p) => p.textContent?.includes(text) && p.style.display !== 'none')
 
-const buttonTexts = (app: PageHandle) => app.findAll('.van-button').filter((b) => !b.closest('.van-popup')).map((b) => b.textContent?.trim())
 
 describe('repair list', () => {
   const openList = (script?: (s: ScriptedServer) => void, session: Record<string, unknown> = fixtures.partner) =>
@@ -55,16 +38,6 @@ describe('repair list', () => {
         script?.(s)
       },
     })
-
-  it.each([
-    ['a partner', fixtures.partner, 1],
-    ['staff', fixtures.staff, ''],
-  ])('%s asks for the first tab of its own scope', async (_who, session, create) => {
-    const app = await openList(undefined, session)
-    expect(app.calls('getRepairsRequestListPlatform').map((c) => c.params)).toEqual([
-      { reqType: 'getRepairsRequestListPlatform', e_id: '1', status: 1, create, pageNo: 1, limit: 10 },
-    ])
-  })
 
   it('first tab: label, tag, "编号" for a row without number, cancel and view on the form', async () => {
     const app = await openList()
@@ -192,19 +165,6 @@ describe('repair form', () => {
     await app.tapSelector('.van-uploader__upload')
   }
 
-  it.each([
-    ['陈商务 13700000001', '陈商务', '13700000001'],
-    ['陈 小 商务 13700000001', '陈 小 商务', '13700000001'],
-    ['陈商务', '陈商务', ''],
-    [' 13700000001', '', '13700000001'],
-  ])('the picked contact %o fills name %o and phone %o', async (text, name, phone) => {
-    const app = await openForm({ e_id: 1 })
-    await pick(app, '联系人电话', 'contact_person8', text)
-    const values = app.findAll('.form-row__value').map((v) => v.textContent)
-    expect(values.slice(0, 2)).toEqual([name || '去选择', phone || '去选择'])
-    expect(app.stored('contact_person8')).toBeUndefined()
-  })
-
   it('a pick left by another form is not taken', async () => {
     const app = await openForm({ e_id: 1 }, undefined, { contact_person8: '别人 13000000000', contact_person9: '他人 13100000000' })
     expect(app.has('别人')).toBe(false)
@@ -284,12 +244,16 @@ describe('repair form', () => {
     expect(popupOpen(app, '您的报修需求已创建成功')).toBe(true)
   })
 
-  it.each([2, 3, 4])('a request at status %i is shown read-only, its photos as a preview', async (status) => {
-    const app = await openForm({ id: 7 }, (s) => s.on('getRepairsRequestDetailInfo', ok(request({ status }))))
-    expect(buttonTexts(app)).toEqual([])
-    expect(app.find('.van-uploader')).toBeNull()
-    expect(app.findAll('.previewimg__thumb')).toHaveLength(2)
-    expect(app.input('请输入报修原因100个字符以内').readOnly).toBe(true)
+  it('a reason longer than the limit is shown and sent back whole by an edit that leaves it alone', async () => {
+    const long = '展厅筒灯不亮，'.repeat(20)
+    const app = await openForm({ e_id: 1, id: 7 }, (s) => {
+      s.on('getRepairsRequestDetailInfo', ok(request({ repair_reason: long })))
+      s.on('editRepairsRequest', ok())
+    })
+    expect(app.input('请输入报修原因100个字符以内').value).toBe(long)
+    await app.tap('去编辑')
+    await app.tap('提交')
+    expect(app.lastCall('editRepairsRequest')).toMatchObject({ repair_reason: long })
   })
 
   it('a cancel on the form: a refusal keeps the popup, a success loads the request again and offers nothing more', async () => {

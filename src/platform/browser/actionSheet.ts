@@ -1,6 +1,5 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style/index'
 
 /** Shows a Vant action sheet; resolves with the chosen index, -1 when dismissed. */
 export function openActionSheet(items: string[], title?: string): Promise<number> {

@@ -2,7 +2,7 @@ import { openOverlay } from '../runtime/overlays'
 import L from 'leaflet'
 import type { ChosenPlace, Position } from '../types'
 import { toGcj02 } from './coords'
-import { browserPosition } from './location'
+import { browserPosition } from './position'
 import { addTiles, buildTiles, MAX_ZOOM, type TileOptions } from './mapTiles'
 
 /** Where the map opens without the browser's position (Hangzhou, WGS-84). */
@@ -24,17 +24,17 @@ function addStyles(): void {
   styled = true
   const style = document.createElement('style')
   style.textContent = `
-.choose-place{position:fixed;inset:0;z-index:2500;display:flex;flex-direction:column;background:#fff;font-size:14px}
-.choose-place__bar{display:flex;align-items:center;justify-content:space-between;height:46px;padding:0 12px;border-bottom:1px solid #eee}
+.choose-place{position:fixed;top:0;bottom:0;left:var(--app-side,0);right:var(--app-side,0);z-index:2500;display:flex;flex-direction:column;background:var(--app-surface);color:var(--app-text);font-size:14px}
+.choose-place__bar{display:flex;align-items:center;justify-content:space-between;height:46px;padding:0 12px;border-bottom:1px solid var(--app-border)}
 .choose-place__bar h2{margin:0;font-size:16px;font-weight:600}
-.choose-place__cancel{color:#666;padding:8px 4px}
-.choose-place__ok{color:#fff;background:var(--app-primary);border-radius:14px;padding:5px 14px}
-.choose-place__map{flex:1;background:#e9efe3}
+.choose-place__cancel{color:var(--app-text-2);padding:8px 4px}
+.choose-place__ok{color:var(--app-on-primary);background:var(--app-primary);border-radius:14px;padding:5px 14px}
+.choose-place__map{flex:1;background:var(--app-fill);isolation:isolate}
 .choose-place__pin{background:none;border:0}
-.choose-place__panel{padding:10px 12px calc(10px + env(safe-area-inset-bottom,0px));border-top:1px solid #eee}
-.choose-place__panel label{display:block;color:#666;font-size:12px;margin-bottom:6px}
-.choose-place__name{width:100%;height:38px;border:1px solid #ddd;border-radius:6px;padding:0 10px;font:inherit;font-size:16px}
-.choose-place__hint{margin:6px 0 0;color:#999;font-size:12px}`
+.choose-place__panel{padding:10px 12px calc(10px + env(safe-area-inset-bottom,0px));border-top:1px solid var(--app-border)}
+.choose-place__panel label{display:block;color:var(--app-text-2);font-size:12px;margin-bottom:6px}
+.choose-place__name{width:100%;height:38px;border:1px solid var(--app-border);border-radius:6px;padding:0 10px;font:inherit;font-size:16px;color:var(--app-text);background:var(--app-fill)}
+.choose-place__hint{margin:6px 0 0;color:var(--app-text-2);font-size:12px}`
   document.head.appendChild(style)
 }
 
@@ -108,6 +108,7 @@ export function chooseOnMap(options: TileOptions = buildTiles()): Promise<Chosen
     ok.addEventListener('click', () => {
       const at = marker.getLatLng()
       const place = toGcj02({ latitude: at.lat, longitude: L.Util.wrapNum(at.lng, [-180, 180], true) })
+      // The name may be empty: the caller keeps what it holds then.
       const text = name.value.trim()
       finish({ name: text, address: text, ...place })
     })

@@ -1,6 +1,5 @@
 import { createApp, h, ref } from 'vue'
 import { Dialog } from 'vant'
-import 'vant/es/dialog/style/index'
 import type { ModalOptions } from '../types'
 
 /** Resolves true when the user confirms; cancel and the browser's back resolve false. */

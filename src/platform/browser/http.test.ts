@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserHttp } from './http'
+import { createBrowserFiles, createBrowserHttp, pickedFiles } from './http'
 
 const post = (timeout = 60000) =>
   createBrowserHttp().post({ url: '/mobile/v1/login/login', body: { token: '' }, headers: { 'X-Requested-With': 'XMLHttpRequest' }, timeout })
@@ -43,13 +43,43 @@ describe('browser http', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await result).toEqual({ errMsg: 'request:fail timeout' })
+    expect(await result).toEqual({ errMsg: '请求超时，请稍后重试', detail: 'request:fail timeout' })
   })
 
   it('describes a network failure', async () => {
     vi.stubGlobal('fetch', async () => {
       throw new TypeError('Failed to fetch')
     })
-    await expect(post()).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    await expect(post()).rejects.toEqual({ errMsg: '网络连接失败，请检查网络', detail: 'request:fail Failed to fetch' })
+  })
+
+  describe('uploads and downloads say it in the same words', () => {
+    const files = createBrowserFiles()
+    const upload = (timeout = 60000) =>
+      files.upload({ url: '/mobile/v1/upload/index', file: { path: 'blob:x', name: 'a.png' }, name: 'file', formData: {}, timeout })
+    const download = (timeout = 60000) => files.download({ url: 'https://img.example.com/a.pdf', timeout })
+    const lost = async () => {
+      throw new TypeError('Failed to fetch')
+    }
+
+    it.each([
+      ['an upload', upload, 'uploadFile'],
+      ['a download', download, 'downloadFile'],
+    ] as const)('%s without a connection', async (_, send, what) => {
+      vi.stubGlobal('fetch', lost)
+      await expect(send()).rejects.toEqual({ errMsg: '网络连接失败，请检查网络', detail: `${what}:fail Failed to fetch` })
+    })
+
+    it.each([
+      ['an upload', upload, 'uploadFile'],
+      ['a download', download, 'downloadFile'],
+    ] as const)('%s that times out', async (_, send, what) => {
+      vi.useFakeTimers()
+      vi.stubGlobal('fetch', silentServer())
+      pickedFiles.set('blob:x', new File(['x'], 'a.png'))
+      const result = send(1000).catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(await result).toEqual({ errMsg: '请求超时，请稍后重试', detail: `${what}:fail timeout` })
+    })
   })
 })

@@ -1,12 +1,19 @@
 import { requireWebAddress } from './address'
 import type { DownloadResponse, FilesApi, HttpApi, LocalFile, TransportError, UploadResponse } from '../types'
 
-const failure = (errMsg: string): TransportError => ({ errMsg })
+// What the user reads of a transport failure; the technical description goes to the log.
+export const TRANSPORT_TEXT = {
+  offline: '网络连接失败，请检查网络',
+  timeout: '请求超时，请稍后重试',
+  other: '请求失败，请稍后重试',
+} as const
 
 function describe(error: unknown, timedOut: boolean, what: string): TransportError {
-  if (timedOut) return failure(`${what}:fail timeout`)
+  if (timedOut) return { errMsg: TRANSPORT_TEXT.timeout, detail: `${what}:fail timeout` }
   const text = error instanceof Error ? error.message : String(error)
-  return failure(`${what}:fail ${text}`)
+  // fetch rejects with a TypeError when no connection could be made.
+  const lost = error instanceof TypeError || (typeof navigator !== 'undefined' && navigator.onLine === false)
+  return { errMsg: lost ? TRANSPORT_TEXT.offline : TRANSPORT_TEXT.other, detail: `${what}:fail ${text}` }
 }
 
 async function withTimeout<T>(what: string, timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {

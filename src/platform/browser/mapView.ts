@@ -3,7 +3,7 @@ import 'leaflet.markercluster'
 import 'leaflet.markercluster/dist/MarkerCluster.css'
 import type { MapMarker, MapOptions, Position } from '../types'
 import { toGcj02 } from './coords'
-import { browserPosition } from './location'
+import { browserPosition } from './position'
 import { addTiles, buildTiles, MAX_ZOOM, type TileOptions } from './mapTiles'
 
 /** The whole country, for a map with neither the user's position nor markers. */
@@ -14,20 +14,28 @@ export const COUNTRY_BOUNDS: L.LatLngBoundsExpression = [
 /** Zoom of a view centred on one place (the user, a given centre, a lone marker). */
 export const PLACE_ZOOM = 13
 
+/**
+ * A label wraps the whole name at this width (12px text). Markers that stay
+ * apart lie farther than the cluster radius from each other, which is more
+ * than a label's width and height: no label runs into a neighbour's pin or label.
+ */
+const LABEL_EM = 8
+export const CLUSTER_RADIUS = 120
+
 let styled = false
 function addStyles(): void {
   if (styled) return
   styled = true
   const style = document.createElement('style')
   style.textContent = `
-.map-view{background:#e9efe3;font:inherit}
+.map-view{background:var(--app-fill);font:inherit;isolation:isolate}
 .map-marker{background:none;border:0}
 .map-marker__pin{display:block;width:100%;height:100%;pointer-events:none}
-.map-marker__label,.map-marker__callout{position:absolute;left:50%;transform:translateX(-50%);white-space:nowrap;max-width:180px;overflow:hidden;text-overflow:ellipsis;padding:2px 6px;border-radius:4px;background:#fff;color:#222;font-size:12px;line-height:16px;box-shadow:0 1px 3px rgba(0,0,0,.25);text-align:center}
+.map-marker__label,.map-marker__callout{position:absolute;left:50%;transform:translateX(-50%);width:max-content;max-width:${LABEL_EM}em;padding:2px 6px;border-radius:4px;background:var(--app-surface);color:var(--app-text);font-size:12px;line-height:16px;box-shadow:0 1px 3px color-mix(in srgb,var(--app-text) 25%,transparent);text-align:center;white-space:normal;overflow-wrap:anywhere}
 .map-marker__label{top:100%;margin-top:2px}
 .map-marker__callout{bottom:100%;margin-bottom:4px}
 .map-cluster{background:none;border:0}
-.map-cluster span{display:flex;align-items:center;justify-content:center;width:100%;height:100%;border-radius:50%;background:#1a5fb8;color:#fff;font-size:13px;font-weight:600;box-shadow:0 0 0 5px rgba(31,111,214,.25)}`
+.map-cluster span{display:flex;align-items:center;justify-content:center;width:100%;height:100%;border-radius:50%;background:var(--app-primary);color:var(--app-on-primary);font-size:13px;font-weight:600;box-shadow:0 0 0 5px color-mix(in srgb,var(--app-primary) 25%,transparent)}`
   document.head.appendChild(style)
 }
 
@@ -132,6 +140,7 @@ export function showMap(container: HTMLElement, options: MapOptions, tiles: Tile
   const group = L.markerClusterGroup({
     chunkedLoading: true,
     showCoverageOnHover: false,
+    maxClusterRadius: CLUSTER_RADIUS,
     iconCreateFunction: clusterIcon,
   })
   map.addLayer(group)

@@ -66,7 +66,7 @@ async function loadPhoto(file: File): Promise<{ image: CanvasImageSource; width:
 }
 
 const STYLE = `
-.cy-scan{position:fixed;inset:0;z-index:4000;background:#000;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:14px}
+.cy-scan{position:fixed;top:0;bottom:0;left:var(--app-side,0);right:var(--app-side,0);z-index:4000;background:#000;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:14px}
 .cy-scan__video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .cy-scan__box{position:relative;width:240px;height:240px;border:2px solid rgba(255,255,255,.85);border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)}
 .cy-scan__hint{position:relative;margin-top:20px;padding:0 24px;text-align:center;min-height:20px}

@@ -11,30 +11,59 @@ import successIcon from './success.svg'
 
 type ToastHandle = ReturnType<typeof showToast>
 
-// The loading indicator and the toast are separate, as on a phone: hiding the
-// indicator never takes a message off the screen, and a new message replaces the last.
+// The loading indicator and the message are separate, as on a phone: hiding the
+// indicator never takes a message off the screen, and a new message replaces the
+// last. They never overlap: while a message shows, the indicator waits, and it
+// shows once the message has ended if a request is still under way.
 export function createBrowserUi(): UiApi {
   allowMultipleToast(true)
+  let loadingTitle: string | null = null
   let loading: ToastHandle | null = null
   let message: ToastHandle | null = null
+  // Counts messages, so that the end of a replaced one does not bring the indicator back.
+  let turn = 0
+
+  const dropLoading = () => {
+    loading?.close()
+    loading = null
+  }
+  const drawLoading = () => {
+    if (loadingTitle === null || message || loading) return
+    loading = showLoadingToast({ message: loadingTitle, forbidClick: true, duration: 0, className: 'app-loading' })
+  }
+
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
+      const mine = ++turn
       message?.close()
+      dropLoading()
       message = showToast({
         message: title,
         icon: icon === 'success' ? successIcon : undefined,
         duration,
         wordBreak: 'break-word',
         className: 'app-toast',
+        onClose: () => {
+          if (mine !== turn) return
+          message = null
+          drawLoading()
+        },
       })
     },
+    hideToast() {
+      turn++
+      message?.close()
+      message = null
+      drawLoading()
+    },
     showLoading(title) {
-      loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
+      loadingTitle = title
+      dropLoading()
+      drawLoading()
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      loadingTitle = null
+      dropLoading()
     },
     async modal(options) {
       const { openModal } = await import('./dialog')

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { Popup, showToast, closeToast } from 'vant'
-import 'vant/es/popup/style/index'
 import ZoomImage from '@/components/ZoomImage.vue'
 import { openPage } from '@/testing'
 import { openOverlay } from './overlays'
+import { LEAVE_MS } from './stack'
 import { openActionSheet } from '@/platform/browser/actionSheet'
 import { openModal } from '@/platform/browser/dialog'
 import { openPreview } from '@/platform/browser/imagePreview'
@@ -176,6 +176,8 @@ describe('back never leaves the app but from home', () => {
     app.platform.nav.navigateBack()
     await app.flush()
     expect(app.stack()).toEqual(['/t/a', '/t/b'])
+    // A back once the page has left is a back of its own.
+    await app.advance(LEAVE_MS)
     app.platform.nav.navigateBack()
     await app.flush()
     expect(app.stack()).toEqual(['/t/a'])

@@ -6,6 +6,7 @@ import { ok, openPage, type OpenOptions } from '@/testing'
 import PageFrame from './PageFrame.vue'
 import { PageHooks, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePageInfo } from './hooks'
 import { buildUrl, parseQuery, parseUrl } from './query'
+import { LEAVE_MS } from './stack'
 
 describe('page runtime', () => {
   it('opens on the home tab with the tab bar and pushes, pops and switches', async () => {
@@ -129,6 +130,56 @@ describe('page lifecycle', () => {
     app.platform.appHide()
     app.platform.appShow()
     expect(seen.slice(-2)).toEqual(['a hide', 'a show'])
+  })
+})
+
+describe('one back gesture, one page', () => {
+  const shield = () => document.querySelector('.app-root__shield')
+
+  it('a back while the page leaves is ignored and the page below takes no taps; after the leave a back is its own', async () => {
+    const app = await start()
+    for (const p of ['/t/a', '/t/b', '/t/c']) await app.platform.nav.navigateTo(p)
+    await app.flush()
+    app.platform.nav.navigateBack()
+    await app.flush()
+    expect(shield()).not.toBeNull()
+    app.platform.nav.navigateBack()
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/frame0', '/t/a', '/t/b'])
+    expect(app.page.classList).toContain('page-frame--revealed')
+    await app.advance(LEAVE_MS - 1)
+    app.platform.nav.navigateBack()
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/frame0', '/t/a', '/t/b'])
+    await app.advance(1)
+    expect(shield()).toBeNull()
+    app.platform.nav.navigateBack()
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/frame0', '/t/a'])
+  })
+
+  it('a page opened after a back ends its leave', async () => {
+    const app = await start()
+    await app.platform.nav.navigateTo('/t/a')
+    await app.platform.nav.navigateTo('/t/b')
+    await app.flush()
+    app.platform.nav.navigateBack()
+    await app.platform.nav.navigateTo('/t/c')
+    await app.flush()
+    expect(shield()).toBeNull()
+    app.platform.nav.navigateBack()
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/frame0', '/t/a'])
+  })
+
+  it('leaving a lone page for the home tab is a leave too: the home tab takes no taps meanwhile', async () => {
+    const app = await start('/t/a')
+    await app.platform.nav.switchTab('/pages/frame0')
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/frame0'])
+    expect(shield()).not.toBeNull()
+    await app.advance(LEAVE_MS)
+    expect(shield()).toBeNull()
   })
 })
 

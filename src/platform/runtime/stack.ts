@@ -22,6 +22,12 @@ interface OpenOverlay {
   dead: boolean
 }
 
+/**
+ * How long a page takes to leave after a back. Meanwhile the page below takes
+ * no taps and a further back is ignored: a quick double tap is one back.
+ */
+export const LEAVE_MS = 300
+
 export interface RuntimeOptions {
   routes: readonly RouteRecord[]
   loadPage: (path: string) => Promise<Component>
@@ -36,13 +42,17 @@ export interface RuntimeOptions {
  */
 export class Runtime implements OverlayHost {
   // Entries are raw (markRaw): only the arrays and the active tab are tracked.
-  readonly state = reactive({ tabs: [], activeTab: null, stack: [], leaving: [] }) as unknown as {
+  readonly state = reactive({ tabs: [], activeTab: null, stack: [], leaving: [], settling: false }) as unknown as {
     tabs: PageEntry[]
     activeTab: PageEntry | null
     stack: PageEntry[]
     /** Pages a back has been asked for: they ignore further taps. */
     leaving: number[]
+    /** A back is under way or its page is still leaving: taps and further backs are ignored. */
+    settling: boolean
   }
+
+  private settleTimer: ReturnType<typeof setTimeout> | null = null
 
   private overlays: OpenOverlay[] = []
 
@@ -154,18 +164,40 @@ export class Runtime implements OverlayHost {
   readonly nav: NavApi = {
     navigateTo: (url) => this.serial(() => this.push(url)),
     navigateBack: (delta = 1) => {
-      // One tap, one page: a page already leaving ignores a second back.
+      // One gesture, one page: whatever events a tap sends, and a second tap
+      // while the page is leaving, the back is taken once.
+      if (this.state.settling) return
       const top = this.top
-      if (top && this.depth() > 1) {
-        if (this.state.leaving.includes(top.id)) return
+      const leaving = top !== null && this.depth() > 1
+      if (leaving) {
         this.state.leaving.push(top.id)
+        this.settle()
       }
-      void this.serial(() => this.popBy(delta))
+      void this.serial(() => this.popBy(delta)).finally(() => {
+        if (leaving) this.settle()
+      })
     },
     redirectTo: (url) => this.serial(() => this.redirect(url)),
     switchTab: (url) => this.serial(() => this.toTab(url)),
     reLaunch: (url) => this.reLaunch(url),
     depth: () => this.depth(),
+  }
+
+  /** A page opened since the back ends its window: the back is over. */
+  private settled(): void {
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer)
+    this.settleTimer = null
+    this.state.settling = false
+  }
+
+  /** Starts (or restarts) the leave window of a back. */
+  private settle(): void {
+    this.state.settling = true
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer)
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null
+      this.state.settling = false
+    }, LEAVE_MS)
   }
 
   private reLaunch(url: string): Promise<void> {
@@ -206,6 +238,7 @@ export class Runtime implements OverlayHost {
     const { route, query } = this.resolve(url)
     if (route.tab) throw new Error(`a tab page is reached by switchTab: ${route.path}`)
     const entry = await this.create(route, query)
+    this.settled()
     this.hideTop()
     this.state.stack.push(entry)
     this.options.history.push(route.path, query, this.historyDepth())
@@ -216,6 +249,7 @@ export class Runtime implements OverlayHost {
     const { route, query } = this.resolve(url)
     if (route.tab) throw new Error(`a tab page is reached by switchTab: ${route.path}`)
     const entry = await this.create(route, query)
+    this.settled()
     // The replaced page's overlays go with it.
     const replaced = this.depth()
     const before = this.overlays.length
@@ -266,6 +300,9 @@ export class Runtime implements OverlayHost {
     const created = !tab
     if (!tab) tab = await this.create(route, {})
     if (!hadStack) void previous?.hooks.run('hide')
+    // Closing the pages above (the header's back from a lone page leads here) is a leave as a back's is.
+    if (hadStack) this.settle()
+    else this.settled()
     this.discardOverlays()
     this.state.stack.splice(0)
     this.forgetLeaving()
@@ -285,6 +322,7 @@ export class Runtime implements OverlayHost {
   private async relaunch(url: string): Promise<void> {
     const { route, query } = this.resolve(url)
     const entry = await this.create(route, route.tab ? {} : query)
+    this.settled()
     this.discardOverlays()
     this.state.stack.splice(0)
     this.forgetLeaving()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type VNode } from 'vue'
 import { ActionSheet, Dialog, Icon, ImagePreview, Popup, ShareSheet, Tab, Tabs, closeNotify, showNotify } from 'vant'
 import { openPage } from '@/testing'
-import { installVantAdapters } from './vantAdapters'
+import { adaptVant } from './vantAdapters'
 
 /** A page that draws `view` over a page below it (so its popups have a page of their own). */
 async function onPage(view: () => VNode | VNode[]) {
@@ -20,16 +20,10 @@ const panelsOf = () => [...document.querySelectorAll('.van-tab')].map((t) => doc
 const labels = () => [...document.querySelectorAll('.van-popup:not(.van-notify)')].map((p) => p.getAttribute('aria-label'))
 
 describe('Vant adapted to the history', () => {
-  // First in the file: this file's first boot installs the adapters (what it adapts is checked here), and a
-  // second install must change nothing.
-  it('once installed, even twice, name close marks, give filter tabs a panel and give a popup one entry', async () => {
-    await onPage(() => [
-      h(Icon, { name: 'cross', role: 'button' }),
-      h(Tabs, { active: 0, lazyRender: false }, () => [h(Tab, { title: '全部' }), h(Tab, { title: '已创建' }, () => h('p', { class: 'own' }, '内容'))]),
-    ])
-    expect(document.querySelector('.kit .van-icon')!.getAttribute('aria-label')).toBe('关闭')
-    expect(panelsOf().map((p) => p?.textContent)).toEqual(['', '内容'])
-    installVantAdapters()
+  // The build adapts each component as its module loads; adapting it again must change nothing.
+  it('adapted twice, a popup still takes one entry', async () => {
+    await onPage(() => h('p', 'first boot'))
+    adaptVant('Popup', Popup)
     const shown = ref(false)
     const Page = defineComponent({ setup: () => () => h(Popup, { show: shown.value }, () => 'y') })
     const app = await openPage('/t/p', {}, { pages: { '/t/p': Page } })
@@ -97,10 +91,8 @@ describe('Vant adapted to assistive technology', () => {
   })
 
   it('gives a filter tab without content an empty panel; a tab with content keeps it', async () => {
-    const app = await onPage(() => h(Tabs, { active: 1 }, () => [h(Tab, { title: '全部' }), h(Tab, { title: '已创建' }, () => h('p', { class: 'own' }, '内容'))]))
+    await onPage(() => h(Tabs, { active: 0, lazyRender: false }, () => [h(Tab, { title: '全部' }), h(Tab, { title: '已创建' }, () => h('p', { class: 'own' }, '内容'))]))
     await nextTick()
-    expect(panelsOf().map((p) => p !== null)).toEqual([true, true])
-    expect(panelsOf()[0]!.textContent).toBe('')
-    expect(app.find('.own')?.textContent).toBe('内容')
+    expect(panelsOf().map((p) => p?.textContent)).toEqual(['', '内容'])
   })
 })

@@ -1,11 +1,8 @@
 import { getCurrentInstance, type ComponentInternalInstance, nextTick, onBeforeUnmount, watch, type SetupContext, type VNode } from 'vue'
-import { Icon, Popup, Tab } from 'vant'
 import { openOverlay, type OverlayHandle } from './overlays'
 
 // Vant's toast and notify are messages, not overlays: they take no history entry.
 const messages = new Set(['van-toast', 'van-notify'])
-
-let installed = false
 
 // Popups are dialogs: each needs a name for assistive technology.
 function defaultName(parent: ComponentInternalInstance | null | undefined): string {
@@ -42,9 +39,9 @@ function withName(attrs: Record<string, unknown>, name: () => string): Record<st
 const closeMarks = new Set(['cross', 'clear', 'close'])
 
 /** Vant's close marks are buttons drawn as icons: they get the name "关闭". */
-function nameCloseIcons(): void {
+function nameCloseIcons(icon: object): void {
   type Render = () => VNode
-  const target = Icon as unknown as { setup: (props: Record<string, unknown>, ctx: SetupContext) => Render }
+  const target = icon as { setup: (props: Record<string, unknown>, ctx: SetupContext) => Render }
   const original = target.setup
   target.setup = function (props, ctx) {
     const render = original(props, ctx)
@@ -62,8 +59,8 @@ function nameCloseIcons(): void {
  * A tab used as a filter (no content of its own) still names a panel in its
  * title's aria-controls: it gets an empty panel, so the reference holds.
  */
-function panelForEveryTab(): void {
-  const target = Tab as unknown as { setup: (props: Record<string, unknown>, ctx: SetupContext) => unknown }
+function panelForEveryTab(tab: object): void {
+  const target = tab as { setup: (props: Record<string, unknown>, ctx: SetupContext) => unknown }
   const original = target.setup
   target.setup = function (props, ctx) {
     const empty = () => []
@@ -72,13 +69,19 @@ function panelForEveryTab(): void {
   }
 }
 
-/** Vant, adapted to the app's history and to assistive technology; installed once, before the app mounts. */
-export function installVantAdapters(): void {
-  if (installed) return
-  installed = true
-  nameCloseIcons()
-  panelForEveryTab()
-  installPopupHistory()
+const adapters = { Icon: nameCloseIcons, Popup: installPopupHistory, Tab: panelForEveryTab }
+const adapted = new WeakSet<object>()
+
+/**
+ * Vant, adapted to the app's history and to assistive technology. The build
+ * calls this from each adapted component's own module as it loads
+ * (scripts/vant.ts), so a component comes adapted with whichever chunk needs
+ * it, and none is pulled into the first load for the adapting's sake.
+ */
+export function adaptVant(name: keyof typeof adapters, component: object): void {
+  if (adapted.has(component)) return
+  adapted.add(component)
+  adapters[name](component)
 }
 
 /**
@@ -87,9 +90,9 @@ export function installVantAdapters(): void {
  * browser's back closes it as a tap outside would. Vant's own popstate
  * closing is off: a back is the overlay registry's to route.
  */
-function installPopupHistory(): void {
+function installPopupHistory(popup: object): void {
   type Setup = (props: Record<string, unknown>, ctx: SetupContext) => unknown
-  const target = Popup as unknown as { setup: Setup }
+  const target = popup as { setup: Setup }
   const original = target.setup
   target.setup = function (props, ctx) {
     const guarded = new Proxy(props, {

@@ -1,5 +1,9 @@
-import type { PageHandle } from '@/testing'
+import type { PageHandle } from './openPage'
 
+// Helpers of the sales pipeline's page tests (contracts, repairs, other requirements).
+
+
+/** The current customer the forms work on. */
 export const company = {
   id: 1,
   e_id: 1,
@@ -51,5 +55,29 @@ export async function reachBottom(app: PageHandle): Promise<void> {
   await app.flush()
   size.scrollTop = 0
   frame.dispatchEvent(new Event('scroll'))
+  await app.flush()
+}
+
+/** Whether a popup holding `text` is open on the top page. */
+export const popupOpen = (app: PageHandle, text: string): boolean =>
+  app.findAll('.van-popup').some((p) => p.textContent?.includes(text) && p.style.display !== 'none')
+
+/** The texts of the page's own buttons (not those of its popups). */
+export const buttonTexts = (app: PageHandle): Array<string | undefined> =>
+  app.findAll('.van-button').filter((b) => !b.closest('.van-popup')).map((b) => b.textContent?.trim())
+
+/** The input of the field labelled `label` (the n-th of that label). */
+export function field(app: PageHandle, label: string, nth = 0): HTMLInputElement {
+  const cells = app.findAll('.van-field').filter((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)
+  const input = cells[nth]?.querySelector('input')
+  if (!input) throw new Error(`no field ${label}`)
+  return input
+}
+
+/** Types `value` into the field labelled `label`, as a user's input does. */
+export async function fill(app: PageHandle, label: string, value: string, nth = 0): Promise<void> {
+  const input = field(app, label, nth)
+  input.value = value
+  input.dispatchEvent(new Event('input', { bubbles: true }))
   await app.flush()
 }

@@ -1,4 +1,4 @@
-import { ok, type ScriptedServer } from '@/testing'
+import { ok, type ScriptedServer } from './server'
 
 /** A small catalogue: three top categories with their sub-categories. */
 export const tops = [

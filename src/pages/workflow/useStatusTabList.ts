@@ -10,11 +10,43 @@ export interface StatusTab<S extends number> {
   status: S
 }
 
+type Fetch<S> = (pageNo: number, status: S, eId: string) => Promise<ApiAnswer<unknown>>
+
+/**
+ * A customer's list filtered by status in tabs (tenders, quotations, and the
+ * workflow requests below): opened for the customer of `e_id`, rows in
+ * `data.List`, the current page asked again on every return. A tab change
+ * loads page 1 of the new tab; the rows shown stay until its answer comes.
+ */
+export function useTabbedList<Row, S extends number>(first: S, fetch: Fetch<S>) {
+  const eId = ref('')
+  const tab = ref(first) as Ref<S>
+  const list = usePagedList<Row, S>({
+    fetch: (pageNo, status) => fetch(pageNo, status, eId.value),
+    rows: (answer) => (answer.data as { List?: Row[] } | undefined)?.List,
+    filter: () => tab.value,
+    refreshOnShow: true,
+  })
+  const empty = computed(() => list.loaded.value && !list.loading.value && !list.rows.value.length)
+
+  onLoad((query) => {
+    eId.value = query.e_id ?? ''
+    void list.reload()
+  })
+
+  function showTab(status: S): Promise<void> {
+    tab.value = status
+    return list.reload()
+  }
+
+  return { eId, tab, list, empty, showTab }
+}
+
 export interface StatusTabListOptions<Row extends { id?: unknown }, S extends number> {
   /** The pages' folder: its add page creates and edits a newly created row, its detail page shows the others. */
   base: string
   tabs: readonly [StatusTab<S>, ...StatusTab<S>[]]
-  fetch(pageNo: number, status: S, eId: string): Promise<ApiAnswer<unknown>>
+  fetch: Fetch<S>
   cancel(id: NonNullable<Row['id']>, reason: string): Promise<ApiAnswer<unknown>>
   /** Shown once a cancel went through. */
   cancelledToast?: string
@@ -22,41 +54,29 @@ export interface StatusTabListOptions<Row extends { id?: unknown }, S extends nu
 
 /**
  * A workflow list with one tab per status (the first is the newly created
- * one), opened for the customer of `e_id`, whose rows can be cancelled with a reason.
+ * one), whose rows can be cancelled with a reason. Unlike the lists above, a
+ * tab change empties the list at once.
  */
 export function useStatusTabList<Row extends { id?: unknown }, S extends number>(options: StatusTabListOptions<Row, S>) {
   const first = options.tabs[0].status
-  const eId = ref('')
-  const tab = ref(first) as Ref<S>
+  const tabbed = useTabbedList<Row, S>(first, options.fetch)
+  const { eId, tab, list } = tabbed
   // A tab change or a reload after a cancel empties the list until its answer comes.
   const clearing = ref(false)
   const cancelShown = ref(false)
   let cancelId: Row['id']
 
-  const list = usePagedList<Row, S>({
-    fetch: (pageNo, status) => options.fetch(pageNo, status, eId.value),
-    rows: (answer) => (answer.data as { List?: Row[] } | undefined)?.List,
-    filter: () => tab.value,
-    refreshOnShow: true,
-  })
-
   const shownTab = computed(() => options.tabs.find((t) => t.status === list.shownFilter.value))
   const rows = computed(() => (clearing.value || !shownTab.value ? [] : list.rows.value))
-  const empty = computed(() => list.loaded.value && !list.loading.value && !clearing.value && !rows.value.length)
+  const empty = computed(() => tabbed.empty.value && !clearing.value)
 
   let loadNo = 0
   async function showTab(status: S): Promise<void> {
-    tab.value = status
     clearing.value = true
     const mine = ++loadNo
-    await list.reload()
+    await tabbed.showTab(status)
     if (mine === loadNo) clearing.value = false
   }
-
-  onLoad((query) => {
-    eId.value = query.e_id ?? ''
-    void showTab(first)
-  })
 
   function create(): void {
     void platform.nav.navigateTo(buildUrl(`${options.base}/add`, { e_id: eId.value }))

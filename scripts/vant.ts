@@ -1,0 +1,134 @@
+// Vant in the build, in one place: its styles added where its components are
+// imported, its CSS in cascade layers and without the outside icon-font source,
+// and the app's adaptations applied to a component when its module loads.
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join, posix } from 'node:path'
+import { createRequire } from 'node:module'
+import type { Plugin } from 'vite'
+
+// Functions that open a component of their own. The toast's are left out on
+// purpose: the platform's ui takes its styles without Vant's icon font.
+const FUNCTION_STYLES: Record<string, string> = {
+  showDialog: 'dialog',
+  showConfirmDialog: 'dialog',
+  showImagePreview: 'image-preview',
+  showNotify: 'notify',
+}
+
+const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+// A module that takes Vant CSS files itself (the toast without the icon font) picks its own styles.
+const OWN_CSS = /['"]vant\/es\/[^'"]+\.css['"]/
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c, at: number) => (at ? '-' : '') + c.toLowerCase())
+
+/** The names a module imports from 'vant' (value imports only; `type` imports carry no component). */
+export function vantImports(code: string): string[] {
+  const names: string[] = []
+  for (const match of code.matchAll(IMPORT)) {
+    const before = code.slice(Math.max(0, match.index - 1), match.index)
+    if (/\w/.test(before)) continue
+    const head = code.slice(match.index, match.index + match[0].indexOf('{'))
+    if (/\btype\s*$/.test(head)) continue
+    for (const part of match[1]!.split(',')) {
+      const spec = part.trim()
+      if (!spec || spec.startsWith('type ')) continue
+      names.push(spec.split(/\s+as\s+/)[0]!.trim())
+    }
+  }
+  return names
+}
+
+/** The Vant directories whose styles a list of imported names needs. */
+export function styleDirs(names: string[]): string[] {
+  const dirs = new Set<string>()
+  for (const name of names) {
+    const dir = FUNCTION_STYLES[name] ?? (/^[A-Z]/.test(name) ? kebab(name) : undefined)
+    if (dir) dirs.add(dir)
+  }
+  return [...dirs]
+}
+
+/**
+ * Each Vant component needs its style file (`vant/es/<name>/style/index`). For
+ * every Vant component (or overlay function) a module of the app imports by
+ * name, the CSS files of that style file are imported by the same module, so
+ * the styles travel in the chunk of the page that draws the component and in
+ * no other. The CSS files themselves, not the style module: CSS shared by
+ * several chunks then needs no JavaScript chunk of its own.
+ */
+export function vantStyles(): Plugin {
+  const require = createRequire(import.meta.url)
+  const esDir = join(dirname(require.resolve('vant/package.json')), 'es')
+  const known = new Map<string, string[]>()
+  // `vant/es/<dir>/style/index.mjs` holds only CSS imports, relative to itself.
+  const cssOf = (dir: string): string[] => {
+    if (!known.has(dir)) {
+      const file = join(esDir, dir, 'style', 'index.mjs')
+      const source = existsSync(file) ? readFileSync(file, 'utf8') : ''
+      known.set(dir, [...source.matchAll(/import\s+["']([^"']+\.css)["']/g)].map((m) => posix.join('vant/es', dir, 'style', m[1]!)))
+    }
+    return known.get(dir)!
+  }
+  return {
+    name: 'vant-styles',
+    transform(code, id) {
+      const file = id.split('?')[0] ?? ''
+      if (file.includes('/node_modules/') || !/\.(vue|ts|tsx|js|mjs)$/.test(file)) return null
+      // A single-file component is seen once compiled; its raw source is not JavaScript.
+      if (/^\s*</.test(code)) return null
+      if (!code.includes('vant') || OWN_CSS.test(code)) return null
+      const css = [...new Set(styleDirs(vantImports(code)).flatMap(cssOf))]
+      if (!css.length) return null
+      // Appended, so the module's source map stays as it is; imports are hoisted wherever they stand.
+      return { code: `${code}\n${css.map((s) => `import '${s}';`).join('')}\n`, map: null }
+    },
+  }
+}
+
+const VANT_CSS = /vant[\\/].*\.css$/
+
+// Vant's icon font names an outside CDN as its fallback source: the app makes
+// no outside request, so only the font embedded in the CSS is kept.
+export const ownIconFont = (): Plugin => ({
+  name: 'own-icon-font',
+  transform(code, id) {
+    if (!VANT_CSS.test(id.split('?')[0] ?? '')) return null
+    return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+  },
+})
+
+// Vant's CSS arrives in the order its chunks load. Wrapped in cascade layers
+// (declared once, first, in index.html: reset, vant-base, vant), its base and
+// icon rules always come before its components' rules, and the app's own
+// unlayered rules after both, whatever the load order.
+const BASE_CSS = /vant[\\/]es[\\/](style[\\/][^\\/]+|icon[\\/]index|badge[\\/]index)\.css$/
+export const vantLayers = (): Plugin => ({
+  name: 'vant-layers',
+  transform(code, id) {
+    const file = id.split('?')[0] ?? ''
+    if (!VANT_CSS.test(file)) return null
+    return `@layer ${BASE_CSS.test(file) ? 'vant-base' : 'vant'} {\n${code}\n}\n`
+  },
+})
+
+// The components the app adapts (src/platform/runtime/vantAdapters.ts), by their module.
+const ADAPTED = /vant[\\/]es[\\/](?:tab[\\/](Tab)|popup[\\/](Popup)|icon[\\/](Icon))\.mjs$/
+
+/**
+ * The app's adaptations of Vant components (history for popups, names for
+ * assistive technology) are applied as each component's module loads, so a
+ * component travels with the pages that draw it and is never used unadapted.
+ */
+export function vantAdapters(adaptersFile: string): Plugin {
+  const target = JSON.stringify(adaptersFile)
+  return {
+    name: 'vant-adapters',
+    transform(code, id) {
+      const match = ADAPTED.exec(id.split('?')[0] ?? '')
+      const name = match?.slice(1).find(Boolean)
+      if (!name) return null
+      if (!/\bvar stdin_default = /.test(code)) this.error(`vant adapters: ${id} no longer has the shape they expect`)
+      return { code: `${code}\nimport { adaptVant as __adaptVant } from ${target};\n__adaptVant(${JSON.stringify(name)}, stdin_default);\n`, map: null }
+    },
+  }
+}
