@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fixtures, installFake, ok } from '@/testing'
-import { PROFILE_CHOICES, REGISTER_CHOICES, applyConfigChoice, loadOwnAccount } from './account'
+import { PROFILE_CHOICES, REGISTER_CHOICES, applyConfigChoice, loadAccountCounters, loadOwnAccount } from './account'
 import { invoiceInfoOf, pickInvoice } from './invoice'
 
 const PAYEE = {
@@ -77,6 +77,33 @@ describe("the user's own account record", () => {
     fake.storage.remove('userInfo')
     await loadOwnAccount()
     expect(asked).toEqual([{ reqType: 'getAccountManagementDetailInfo', id: 11 }, { reqType: 'getAccountManagementDetailInfo' }])
+  })
+})
+
+describe("the user's counters", () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['staff, with their own code', fixtures.staff, { reqType: 'getAccountDetail', salesman_id: 'S2001' }],
+    ['a partner', fixtures.partner, { reqType: 'getAccountDetail' }],
+    ['no one signed in', undefined, { reqType: 'getAccountDetail' }],
+  ])('are asked for %s', async (_, session, params) => {
+    const { server } = installFake({ session })
+    const asked: unknown[] = []
+    server.on('getAccountDetail', (p) => {
+      asked.push(p)
+      return ok({ list: { settlementCount: '12.50' } })
+    })
+    await expect(loadAccountCounters()).resolves.toEqual({ settlementCount: '12.50' })
+    expect(asked).toEqual([params])
+  })
+
+  it.each<[string, unknown]>([
+    ['a refusal', { code: 1, msg: '忙', data: { list: { settlementCount: 1 } } }],
+    ['a success without them', ok({})],
+    ['a success with a list of them', ok({ list: [{ settlementCount: 1 }] })],
+  ])('are none on %s', async (_, answer) => {
+    const { server } = installFake({ session: fixtures.partner })
+    server.on('getAccountDetail', answer as Record<string, unknown>)
+    await expect(loadAccountCounters()).resolves.toBeNull()
   })
 })
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fixtures, installFake, ok, openPage, type Reply } from '@/testing'
 import { apiConfig } from './apiConfig'
-import { request } from './requist'
+import { request, transportFailure } from './requist'
 
 const LOGIN = '/mobile/v1/login/login'
 const FALLBACK = { msg: '服务异常' }
@@ -244,5 +244,20 @@ describe('request: what is sent', () => {
     await request(LOGIN, { reqType: 'login' }, method)
     expect(fake.sent).toHaveLength(1)
     expect(fake.sent[0]!.url).toBe(apiConfig.base_url + LOGIN)
+  })
+})
+
+describe('a transport failure as told and as logged', () => {
+  it.each<[string, unknown, { text: string; detail: string }]>([
+    ['words and a detail', { errMsg: '网络连接失败，请检查网络', detail: 'request:fail Failed to fetch' }, { text: '网络连接失败，请检查网络', detail: 'request:fail Failed to fetch' }],
+    ['words alone', { errMsg: 'request:fail timeout' }, { text: 'request:fail timeout', detail: 'request:fail timeout' }],
+    ['an empty detail', { errMsg: 'request:fail timeout', detail: '' }, { text: 'request:fail timeout', detail: 'request:fail timeout' }],
+    ['a detail that is no text', { errMsg: 'request:fail timeout', detail: 7 }, { text: 'request:fail timeout', detail: 'request:fail timeout' }],
+    ['empty words', { errMsg: '' }, { text: '[object Object]', detail: '[object Object]' }],
+    ['words that are no text', { errMsg: 7 }, { text: '[object Object]', detail: '[object Object]' }],
+    ['an Error', new Error('断开'), { text: 'Error: 断开', detail: 'Error: 断开' }],
+    ['nothing', null, { text: 'null', detail: 'null' }],
+  ])('%s', (_, failure, told) => {
+    expect(transportFailure(failure)).toEqual(told)
   })
 })

@@ -85,13 +85,14 @@ describe('uploadFile', () => {
   })
 
   it.each([
-    ['at the limit: sent', UPLOAD_MAX_BYTES, 1, []],
-    ['one byte over: not sent, the limit told', UPLOAD_MAX_BYTES + 1, 0, ['图片大小不能超过20MB']],
-  ])('a file %s', async (_, size, sent, toasts) => {
+    ['at the limit: sent', UPLOAD_MAX_BYTES, 1, [], []],
+    ['one byte over: not sent, the limit told', UPLOAD_MAX_BYTES + 1, 0, ['图片大小不能超过20MB'], [`upload not sent, bytes ${UPLOAD_MAX_BYTES + 1}`]],
+  ])('a file %s', async (_, size, sent, toasts, logs) => {
     server.uploadReply = () => ({ status: 200, data: '{"code":0,"data":{"url":"u"}}' })
     await uploadFile({ ...photo, size }, 'index')
     expect(fake.uploads).toHaveLength(sent)
     expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(fake.logs).toEqual(logs)
   })
 })
 

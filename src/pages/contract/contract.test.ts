@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { actionsFor, amountMissing, followUpDocument, hasLink, isCancelled, isCountersigned, text, type DetailAction } from './contract'
+import { installFake } from '@/testing'
+import { actionsFor, amountMissing, followUpDocument, hasLink, isCancelled, isCountersigned, refuse, text, type DetailAction } from './contract'
 
 describe('contract detail rules', () => {
   it.each<[unknown, DetailAction[]]>([
@@ -77,5 +78,11 @@ describe('contract detail rules', () => {
     ['明光', '明光'],
   ])('text of %j is %j', (value, shown) => {
     expect(text(value)).toBe(shown)
+  })
+
+  it('a refusal toasts its reason and stops the submit', () => {
+    const { fake } = installFake()
+    expect(refuse('请选输入合同金额')).toBe(false)
+    expect(fake.toasts).toEqual([{ title: '请选输入合同金额', icon: 'none' }])
   })
 })
