@@ -283,6 +283,10 @@ describe('box sizes', () => {
     ['a picture stretched past its box', '<img src="/static/a.png" style="width: 9000%">'],
     ['a picture freed from its box', '<img src="/static/a.png" style="max-width: none">'],
     ['a tall picture', '<img src="/static/a.png" style="height: 20000px">'],
+    ['a player freed from its box', '<video src="/static/v.webm" style="max-width: none"></video>'],
+    ['a plain number where a length belongs', '<p style="margin: 5">距</p>'],
+    ['a weight past the scale in the shorthand', '<p style="font: 1200 16px serif">字</p>'],
+    ['a tall box in a long exponent', '<div style="height: 1e10px">长</div>'],
   ])('drops %s', (_, html) => {
     expect(styleOf(html)).toBeNull()
   })
@@ -294,6 +298,18 @@ describe('box sizes', () => {
     ['<p style="border: 1px solid rgb(221, 221, 221); width: 50%">t</p>', 'border: 1px solid rgb(221, 221, 221); width: 50%'],
     ['<p style="font: italic 700 16px/1.5 serif; color: #333">t</p>', 'font: italic 700 16px/1.5 serif; color: #333'],
     ['<p style="color: red !important">t</p>', 'color: red'],
+    ['<p style="color: red ! important">t</p>', 'color: red'],
+    ['<div style="height: 1000px">t</div>', 'height: 1000px'],
+    ['<div style="height: 700pt">t</div>', 'height: 700pt'],
+    ['<div style="height: 1e3px">t</div>', 'height: 1e3px'],
+    ['<p style="line-height: 10">t</p>', 'line-height: 10'],
+    ['<p style="font: 1000 16px serif">t</p>', 'font: 1000 16px serif'],
+    ['<p style="font-weight: 700">t</p>', 'font-weight: 700'],
+    ['<p style="margin: 1.25em 0">t</p>', 'margin: 1.25em 0'],
+    ['<p style="border: 1px solid #333">t</p>', 'border: 1px solid #333'],
+    ['<p style="border: 1px solid hsl(0, 0%, 80%)">t</p>', 'border: 1px solid hsl(0, 0%, 80%)'],
+    ['<div style="max-width: 500px">t</div>', 'max-width: 500px'],
+    ['<img src="/static/a.png" style="height: 240px">', 'height: 240px'],
   ])('keeps the sizes of an ordinary article: %s', (html, style) => {
     expect(styleOf(html)).toBe(style)
   })
@@ -307,6 +323,10 @@ describe('box sizes', () => {
     ['<img src="/static/a.png" width="360" height="240">', 'img', 'height', '240'],
     ['<table><tr><td height="40">t</td></tr></table>', 'td', 'height', '40'],
     ['<table width="100%"><tr><td>t</td></tr></table>', 'table', 'width', '100%'],
+    ['<table width="150%"><tr><td>t</td></tr></table>', 'table', 'width', null],
+    ['<img src="/static/a.png" width="auto">', 'img', 'width', null],
+    ['<img src="/static/a.png" width="100.25">', 'img', 'width', '100.25'],
+    ['<img src="/static/a.png" width="100 px">', 'img', 'width', '100 px'],
   ])('bounds the size attributes: %s', (html, tag, attribute, kept) => {
     const host = document.createElement('div')
     host.innerHTML = sanitizeHtml(html)
