@@ -296,3 +296,84 @@ describe('the top page', () => {
     expect(settled).toBe(true)
   })
 })
+
+/** A history that records what the stack tells it and hands on any back the test makes, 0 included. */
+function toldHistory() {
+  let userBack: (depth: number) => void = () => {}
+  const told: string[] = []
+  const history = {
+    initialUrl: () => null,
+    push: (path: string, _q: unknown, d: number) => void told.push(`push ${d} ${path}`),
+    replace: (path: string, _q: unknown, d: number) => void told.push(`replace ${d} ${path}`),
+    back: (d: number, path: string, _q: unknown, guard?: boolean) => void told.push(`back ${d} ${path}${guard === undefined ? '' : ` guard ${guard}`}`),
+    onUserBack: (handler: (depth: number) => void) => void (userBack = handler),
+    leave: () => void told.push('leave'),
+  }
+  return { history, told, userBack: (depth: number) => userBack(depth) }
+}
+
+describe('what the stack tells the history', () => {
+  it.each<[string, (s: ReturnType<typeof stackOver>) => Promise<void>, string[]]>([
+    [
+      'an overlay closed below another: nothing until the one above goes',
+      async ({ overlay }) => {
+        const a = overlay('a')
+        overlay('b')
+        a.closed()
+      },
+      ['push 2 /pages/frame0', 'push 3 /pages/frame0'],
+    ],
+    [
+      'a redirect over a page: its entry is replaced',
+      async ({ runtime }) => {
+        await runtime.nav.navigateTo('/t/a')
+        await runtime.nav.redirectTo('/t/b')
+      },
+      ['push 2 /t/a', 'replace 2 /t/b'],
+    ],
+    [
+      "a page's overlay closed while a sheet of the page below, closed while covered, keeps its entry",
+      async ({ runtime, overlay }) => {
+        const covered = overlay('home sheet')
+        await runtime.nav.navigateTo('/t/a')
+        covered.closed()
+        overlay('a sheet').closed()
+      },
+      ['push 2 /pages/frame0', 'push 3 /t/a', 'push 4 /t/a', 'back 3 /t/a'],
+    ],
+    [
+      'a back over a sheet of the page below, closed while covered: one back past both',
+      async ({ runtime, overlay }) => {
+        const covered = overlay('home sheet')
+        await runtime.nav.navigateTo('/t/a')
+        covered.closed()
+        runtime.nav.navigateBack()
+        await runtime.idle()
+      },
+      ['push 2 /pages/frame0', 'push 3 /t/a', 'back 1 /pages/frame0'],
+    ],
+  ])('%s', async (_, act, expected) => {
+    const { history, told } = toldHistory()
+    const opened = stackOver(null, { history })
+    await opened.runtime.start()
+    told.splice(0)
+    await act(opened)
+    expect(told).toEqual(expected)
+  })
+
+  it.each<[string, string, (r: Runtime) => Promise<void>, string[], string[]]>([
+    ['before the first page opens home', '/pages/frame0', async () => {}, ['/pages/frame0'], ['back 1 /pages/frame0 guard false']],
+    ['with pages over the home tab goes home and stays in the app', '/pages/frame0', (r) => r.nav.navigateTo('/t/a'), ['/pages/frame0'], ['back 1 /pages/frame0 guard false']],
+    ['in an app without a home tab does nothing', '/t/a', (r) => r.nav.reLaunch('/t/b'), ['/t/b'], []],
+  ])('a back below the bottom page %s', async (_, entryPage, before, shown, expected) => {
+    const { history, told, userBack } = toldHistory()
+    const { runtime, errors, paths } = stackOver(null, { history, entryPage })
+    await before(runtime)
+    told.splice(0)
+    userBack(0)
+    await runtime.idle()
+    expect(paths()).toEqual(shown)
+    expect(told).toEqual(expected)
+    expect(errors).toEqual([])
+  })
+})
