@@ -343,6 +343,22 @@ describe('browser history under the page stack, with travels that arrive later',
     expect(browser.entries()).toEqual([at('#/pages/frame0', 1), at('#/t/b', 2)])
   })
 
+  it('a back onto the entry of a sheet closed while its page was covered goes on past it, so the next back is not swallowed', async () => {
+    const browser = slowBrowser([{ hash: '#/pages/frame0', state: null }])
+    const runtime = await app(browser)
+    const covered = runtime.open(() => {})
+    await runtime.nav.navigateTo('/t/a')
+    covered.closed()
+    browser.user(-1)
+    await runtime.idle()
+    browser.arrive()
+    expect(browser.entries()).toEqual([at('#/pages/frame0', 1)])
+    await runtime.nav.navigateTo('/t/b')
+    browser.user(-1)
+    await runtime.idle()
+    expect(runtime.state.stack).toEqual([])
+  })
+
   it('a back of two pages at once (a long press on back) closes both and stays in the app', async () => {
     const browser = slowBrowser([{ hash: '#/pages/frame0', state: null }])
     const runtime = await app(browser)

@@ -377,3 +377,21 @@ describe('what the stack tells the history', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('a browser back onto a dead entry', () => {
+  // The sheet's entry stands for nothing shown: staying on it would swallow the next back.
+  it('lands past the entry of a sheet closed while its page was covered', async () => {
+    const { history, told, userBack } = toldHistory()
+    const { runtime, overlay, paths } = stackOver(null, { history })
+    await runtime.start()
+    const covered = overlay('home sheet')
+    await runtime.nav.navigateTo('/t/a')
+    covered.closed()
+    told.splice(0)
+    userBack(2)
+    await runtime.idle()
+    expect(paths()).toEqual(['/pages/frame0'])
+    expect(runtime.historyDepth()).toBe(1)
+    expect(told).toEqual(['back 1 /pages/frame0'])
+  })
+})

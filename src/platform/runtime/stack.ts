@@ -128,7 +128,10 @@ export class Runtime implements OverlayHost {
         await this.popTo(this.depth() - 1, false)
       }
     }
-    this.trimDeadOverlays(true)
+    this.trimDeadOverlays(false)
+    // The browser stands at `depth`: entries dropped below it (overlays closed while covered) are travelled past.
+    const top = this.top
+    if (top && this.historyDepth() < depth) this.options.history.back(this.historyDepth(), top.route.path, top.query)
   }
 
   /** A back from the bottom page does what its header's back does: the home tab. Only home's back leaves. */
