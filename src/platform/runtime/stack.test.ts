@@ -395,3 +395,21 @@ describe('a browser back onto a dead entry', () => {
     expect(told).toEqual(['back 1 /pages/frame0'])
   })
 })
+
+describe('a back asked while a page is still loading', () => {
+  it('takes the page once it is in, and the page it was asked on takes taps again', async () => {
+    let arrive!: () => void
+    const held = new Promise<typeof Blank>((r) => (arrive = () => r(Blank)))
+    const loadPage = (path: string) => (path === '/t/b' ? held : Promise.resolve(Blank))
+    const { runtime, paths } = stackOver(null, { loadPage })
+    await runtime.start()
+    await runtime.nav.navigateTo('/t/a')
+    const opening = runtime.nav.navigateTo('/t/b')
+    runtime.nav.navigateBack()
+    arrive()
+    await opening
+    await runtime.idle()
+    expect(paths()).toEqual(['/pages/frame0', '/t/a'])
+    expect(runtime.state.leaving).toEqual([])
+  })
+})

@@ -171,13 +171,17 @@ export class Runtime implements OverlayHost {
       // while the page is leaving, the back is taken once.
       if (this.state.settling) return
       const top = this.top
-      const leaving = top !== null && this.depth() > 1
-      if (leaving) {
-        this.state.leaving.push(top.id)
+      const leaving = top !== null && this.depth() > 1 ? top.id : null
+      if (leaving !== null) {
+        this.state.leaving.push(leaving)
         this.settle()
       }
       void this.serial(() => this.popBy(delta)).finally(() => {
-        if (leaving) this.settle()
+        if (leaving === null) return
+        // Still there (a page pushed meanwhile went instead), the page takes taps again.
+        const at = this.state.leaving.indexOf(leaving)
+        if (at >= 0) this.state.leaving.splice(at, 1)
+        this.settle()
       })
     },
     redirectTo: (url) => this.serial(() => this.redirect(url)),
