@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory } from '@/testing'
-import { Runtime, type RuntimeOptions } from './stack'
+import { LEAVE_MS, Runtime, type RuntimeOptions } from './stack'
 
 // The page stack on its own: no frames are mounted, so a page's hooks are the ones a test adds.
 const Blank = defineComponent({ render: () => h('div') })
@@ -411,5 +411,72 @@ describe('a back asked while a page is still loading', () => {
     await runtime.idle()
     expect(paths()).toEqual(['/pages/frame0', '/t/a'])
     expect(runtime.state.leaving).toEqual([])
+  })
+})
+
+describe("a back's leave window", () => {
+  afterEach(() => vi.useRealTimers())
+  const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
+
+  /** Home, /t/a and /t/b open; /t/c loads only once `arrive` is called. */
+  async function deep() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let arrive!: () => void
+    const held = new Promise<typeof Blank>((r) => (arrive = () => r(Blank)))
+    const opened = stackOver(null, { loadPage: (path) => (path === '/t/c' ? held : Promise.resolve(Blank)) })
+    await opened.runtime.start()
+    await opened.runtime.nav.navigateTo('/t/a')
+    await opened.runtime.nav.navigateTo('/t/b')
+    return { ...opened, arrive }
+  }
+
+  it.each<[string, (s: Awaited<ReturnType<typeof deep>>) => Promise<void>]>([
+    [
+      'asked while a page loads runs from when that page has gone',
+      async ({ runtime, arrive }) => {
+        void runtime.nav.navigateTo('/t/c')
+        runtime.nav.navigateBack()
+        await wait(200)
+        arrive()
+      },
+    ],
+    [
+      'ended by a page opened, runs whole for the next back',
+      async ({ runtime }) => {
+        runtime.nav.navigateBack()
+        await wait(100)
+        await runtime.nav.navigateTo('/t/b')
+        await wait(100)
+        runtime.nav.navigateBack()
+      },
+    ],
+    [
+      'starts again with a tab switch that closes the pages',
+      async ({ runtime }) => {
+        runtime.nav.navigateBack()
+        await runtime.idle()
+        await wait(100)
+        await runtime.nav.switchTab('/pages/frame0')
+      },
+    ],
+  ])('%s', async (_, act) => {
+    const opened = await deep()
+    await act(opened)
+    await opened.runtime.idle()
+    await wait(LEAVE_MS - 1)
+    expect(opened.runtime.state.settling).toBe(true)
+    await wait(1)
+    expect(opened.runtime.state.settling).toBe(false)
+  })
+
+  it.each<[string, string, (r: Runtime) => Promise<void>]>([
+    ['a back on the bottom page', '/t/a', async (r) => r.nav.navigateBack()],
+    ['a switch from tab to tab', '/pages/frame0', (r) => r.nav.switchTab('/pages/frame1')],
+  ])('is not opened by %s', async (_, initial, act) => {
+    const { runtime } = stackOver(initial)
+    await runtime.start()
+    await act(runtime)
+    await runtime.idle()
+    expect(runtime.state.settling).toBe(false)
   })
 })
