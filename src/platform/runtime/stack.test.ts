@@ -363,7 +363,16 @@ describe('what the stack tells the history', () => {
 
   it.each<[string, string, (r: Runtime) => Promise<void>, string[], string[]]>([
     ['before the first page opens home', '/pages/frame0', async () => {}, ['/pages/frame0'], ['back 1 /pages/frame0 guard false']],
-    ['with pages over the home tab goes home and stays in the app', '/pages/frame0', (r) => r.nav.navigateTo('/t/a'), ['/pages/frame0'], ['back 1 /pages/frame0 guard false']],
+    [
+      'with pages over the home tab goes home and stays in the app',
+      '/pages/frame0',
+      async (r) => {
+        await r.start()
+        await r.nav.navigateTo('/t/a')
+      },
+      ['/pages/frame0'],
+      ['back 1 /pages/frame0 guard false'],
+    ],
     ['in an app without a home tab does nothing', '/t/a', (r) => r.nav.reLaunch('/t/b'), ['/t/b'], []],
   ])('a back below the bottom page %s', async (_, entryPage, before, shown, expected) => {
     const { history, told, userBack } = toldHistory()
@@ -379,6 +388,30 @@ describe('what the stack tells the history', () => {
 })
 
 describe('a browser back onto a dead entry', () => {
+  it.each<[string, (s: ReturnType<typeof stackOver>) => Promise<void>, number, string[]]>([
+    ['closing a page: the history is already there', (s) => s.runtime.nav.navigateTo('/t/a'), 1, []],
+    [
+      'closing an overlay over one closed by its own control: one travel past both',
+      async ({ overlay }) => {
+        overlay('a')
+        const below = overlay('below')
+        overlay('above')
+        below.closed()
+      },
+      3,
+      ['back 2 /pages/frame0'],
+    ],
+  ])('%s', async (_, act, depth, expected) => {
+    const { history, told, userBack } = toldHistory()
+    const opened = stackOver(null, { history })
+    await opened.runtime.start()
+    await act(opened)
+    told.splice(0)
+    userBack(depth)
+    await opened.runtime.idle()
+    expect(told).toEqual(expected)
+  })
+
   // The sheet's entry stands for nothing shown: staying on it would swallow the next back.
   it('lands past the entry of a sheet closed while its page was covered', async () => {
     const { history, told, userBack } = toldHistory()
@@ -478,5 +511,29 @@ describe("a back's leave window", () => {
     await act(runtime)
     await runtime.idle()
     expect(runtime.state.settling).toBe(false)
+  })
+})
+
+describe('a page a back was asked on', () => {
+  it('takes no taps until that back is done, though a page above it goes first by the browser back', async () => {
+    const gates: Record<string, () => void> = {}
+    const held = (path: string) => new Promise<typeof Blank>((r) => (gates[path] = () => r(Blank)))
+    const loads: Record<string, Promise<typeof Blank>> = { '/t/b': held('/t/b'), '/t/c': held('/t/c') }
+    const { runtime, history } = stackOver(null, { loadPage: (path) => loads[path] ?? Promise.resolve(Blank) })
+    await runtime.start()
+    await runtime.nav.navigateTo('/t/a')
+    const a = runtime.top!.id
+    const b = runtime.nav.navigateTo('/t/b')
+    history.userBack(2)
+    void runtime.nav.navigateTo('/t/c')
+    runtime.nav.navigateBack()
+    gates['/t/b']!()
+    await b
+    await Promise.resolve()
+    expect(runtime.state.stack.map((p) => p.route.path)).toEqual(['/t/a'])
+    expect(runtime.state.leaving).toEqual([a])
+    gates['/t/c']!()
+    await runtime.idle()
+    expect(runtime.state.leaving).toEqual([])
   })
 })
