@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref, type VNode } from 'vue'
-import { ActionSheet, Dialog, Icon, ImagePreview, Popup, ShareSheet, Tab, Tabs, closeNotify, showNotify } from 'vant'
+import { createApp, defineComponent, h, nextTick, ref, type VNode } from 'vue'
+import { ActionSheet, Dialog, Icon, ImagePreview, Popup, ShareSheet, Tab, Tabs, closeNotify, closeToast, showNotify, showToast } from 'vant'
 import { openPage } from '@/testing'
 import { adaptVant } from './vantAdapters'
 
@@ -94,5 +94,101 @@ describe('Vant adapted to assistive technology', () => {
     await onPage(() => h(Tabs, { active: 0, lazyRender: false }, () => [h(Tab, { title: '全部' }), h(Tab, { title: '已创建' }, () => h('p', { class: 'own' }, '内容'))]))
     await nextTick()
     expect(panelsOf().map((p) => p?.textContent)).toEqual(['', '内容'])
+  })
+})
+
+/** A page whose popup `shown` decides; `keep` makes its owner ignore a back, `mounted` drops the popup. */
+async function popupPage(initially: boolean, keep = false) {
+  const shown = ref(initially)
+  const mounted = ref(true)
+  const hides: boolean[] = []
+  const app = await onPage(() =>
+    mounted.value
+      ? h(Popup, {
+          show: shown.value,
+          'onUpdate:show': (v: boolean) => {
+            hides.push(v)
+            if (!keep) shown.value = v
+          },
+        }, () => 'sheet')
+      : h('p', 'no popup'),
+  )
+  return { app, shown, mounted, hides }
+}
+
+describe('a Vant popup in the history', () => {
+  const page = ['/t/home', '/t/kit']
+
+  it('hidden it takes no entry; shown it takes one, however often shown is set; hidden again it gives it back', async () => {
+    const { app, shown } = await popupPage(false)
+    expect(app.historyEntries()).toEqual(page)
+    shown.value = true
+    await app.flush()
+    expect(app.historyEntries()).toEqual([...page, '/t/kit'])
+    shown.value = false
+    await app.flush()
+    expect(app.historyEntries()).toEqual(page)
+  })
+
+  it('shown from the start, the back asks its owner to hide it and the page stays', async () => {
+    const { app, hides } = await popupPage(true)
+    expect(app.historyEntries()).toEqual([...page, '/t/kit'])
+    await app.userBack()
+    expect(hides).toEqual([false])
+    expect(app.stack()).toEqual(page)
+    expect(app.historyEntries()).toEqual(page)
+  })
+
+  it('an owner that keeps it shown after a back gets its entry again, and the next back asks again', async () => {
+    const { app, hides } = await popupPage(true, true)
+    await app.userBack()
+    expect(app.historyEntries()).toEqual([...page, '/t/kit'])
+    await app.userBack()
+    expect(hides).toEqual([false, false])
+    expect(app.stack()).toEqual(page)
+  })
+
+  it.each([[true], [false]])('gone from the page (shown: %s), it leaves the entries as the page had them', async (initially) => {
+    const { app, mounted } = await popupPage(initially)
+    mounted.value = false
+    await app.flush()
+    expect(app.historyEntries()).toEqual(page)
+    expect(app.text()).toContain('no popup')
+  })
+
+  it('a toast is a message: it takes no entry', async () => {
+    const app = await onPage(() => h('p', 'page'))
+    const before = app.historyEntries()
+    showToast('已保存')
+    await app.flush()
+    expect(app.historyEntries()).toEqual(before)
+    closeToast()
+  })
+})
+
+describe('a Vant popup named for assistive technology', () => {
+  it("keeps the owner's other attributes beside the name it adds", async () => {
+    await onPage(() => h(Popup, { show: true, 'data-kind': 'filter' }, () => 'x'))
+    const popup = document.querySelector('.van-popup[data-kind]')!
+    expect(popup.getAttribute('aria-label')).toBe('弹窗')
+    expect(popup.getAttribute('data-kind')).toBe('filter')
+  })
+
+  it('at the root of an app of its own it is still named', async () => {
+    await onPage(() => h('p', 'page'))
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const root = createApp(Popup, { show: true, teleport: null })
+    root.mount(host)
+    await nextTick()
+    expect(host.querySelector('.van-popup')?.getAttribute('aria-label')).toBe('弹窗')
+    root.unmount()
+    host.remove()
+  })
+
+  it('a filter tab keeps its title', async () => {
+    await onPage(() => h(Tabs, { active: 0 }, () => [h(Tab, { title: '全部' }), h(Tab, { title: '已创建' })]))
+    await nextTick()
+    expect([...document.querySelectorAll('.van-tab')].map((t) => t.textContent)).toEqual(['全部', '已创建'])
   })
 })
