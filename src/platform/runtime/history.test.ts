@@ -251,6 +251,16 @@ describe('browser history, with travels that arrive later as in a browser', () =
     expect(told).toEqual([1])
   })
 
+  it('a forward onto an entry at the depth shown tells no back and travels nowhere', () => {
+    const browser = slowBrowser([at('#/t/a', 1), at('#/t/b', 1)], 0)
+    const history = createBrowserHistory(browser.win)
+    const told: number[] = []
+    history.onUserBack((d) => told.push(d))
+    browser.user(1)
+    expect(told).toEqual([])
+    expect(browser.calls).toEqual([])
+  })
+
   it('opens an address the user typed as a deep link, but not an entry its own travel lands on', () => {
     const typed = slowBrowser([at('#/t/a', 1)])
     createBrowserHistory(typed.win)
