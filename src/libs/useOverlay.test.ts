@@ -72,3 +72,28 @@ describe('useOverlay', () => {
     expect(app.historyEntries()).toEqual(['/t/home', '/t/sheet'])
   })
 })
+
+describe('useOverlay with an owner that hides and shows it again at once after a back', () => {
+  it('holds an entry while shown', async () => {
+    const shown = ref(true)
+    const Sheet = defineComponent({
+      setup() {
+        useOverlay(
+          () => shown.value,
+          () => {
+            shown.value = false
+            void Promise.resolve().then(() => (shown.value = true))
+          },
+        )
+        return () => h('p', shown.value ? 'sheet shown' : 'sheet hidden')
+      },
+    })
+    const Home = defineComponent({ setup: () => () => h('p', 'home') })
+    const app = await openPage('/t/home', {}, { pages: { '/t/home': Home, '/t/sheet': Sheet } })
+    await app.platform.nav.navigateTo('/t/sheet')
+    await app.flush()
+    await app.userBack()
+    expect(app.text()).toContain('sheet shown')
+    expect(app.historyEntries()).toEqual(['/t/home', '/t/sheet', '/t/sheet'])
+  })
+})
