@@ -4,7 +4,7 @@ import AreaPicker from './AreaPicker.vue'
 import DatePickerPopup from './DatePickerPopup.vue'
 import DateTimePickerPopup from './DateTimePickerPopup.vue'
 import { loadAreaList } from './areaData'
-import { fromColumns, parseDateTime, parseDay } from './pickerDates'
+import { dayColumns, fromColumns, parseDateTime, parseDay, timeColumns } from './pickerDates'
 
 const confirm = async (w: ReturnType<typeof mount>) => {
   await w.find('.van-picker__confirm').trigger('click')
@@ -109,5 +109,15 @@ describe('picker dates', () => {
     [[], [], [1970, 1, 1, 0, 0, 0]],
   ])('columns %j and %j read as %j', (day, time, parts) => {
     expect(local(fromColumns(day, time))).toEqual(parts)
+  })
+
+  // The Vant picker's own column values are two digits wide.
+  it.each<[Date, string[], string[], string[]]>([
+    [new Date(2024, 2, 5, 9, 5, 7), ['2024', '03', '05'], ['09', '05', '07'], ['09', '05']],
+    [new Date(2024, 11, 31, 23, 59, 59), ['2024', '12', '31'], ['23', '59', '59'], ['23', '59']],
+  ])('%s gives the columns %j, %j and without seconds %j', (date, day, time, short) => {
+    expect(dayColumns(date)).toEqual(day)
+    expect(timeColumns(date, true)).toEqual(time)
+    expect(timeColumns(date, false)).toEqual(short)
   })
 })
