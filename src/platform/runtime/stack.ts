@@ -29,7 +29,10 @@ interface OpenOverlay {
 export const LEAVE_MS = 300
 
 export interface RuntimeOptions {
+  /** The routes known from the start (the home tab's at least). */
   routes: readonly RouteRecord[]
+  /** The rest of the route table, loaded once, when a path is not among `routes`. */
+  moreRoutes?: () => Promise<readonly RouteRecord[]>
   loadPage: (path: string) => Promise<Component>
   history: HistoryAdapter
   entryPage: string
@@ -59,6 +62,7 @@ export class Runtime implements OverlayHost {
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
   private readonly byPath: Map<string, RouteRecord>
+  private more: Promise<void> | null = null
 
   constructor(private readonly options: RuntimeOptions) {
     this.byPath = new Map(options.routes.map((r) => [r.path, r]))
@@ -154,9 +158,11 @@ export class Runtime implements OverlayHost {
   /** Opens the app at its address (a deep link) or at the entry page. */
   start(): Promise<void> {
     const initial = this.options.history.initialUrl()
-    const known = initial !== null && this.byPath.has(parseUrl(initial).path)
-    if (initial !== null && !known) this.options.onError?.(`page not found: ${parseUrl(initial).path}`)
-    return this.reLaunch(known ? initial : this.options.entryPage)
+    return this.serial(async () => {
+      const known = initial !== null && (await this.find(parseUrl(initial).path)) !== undefined
+      if (initial !== null && !known) this.options.onError?.(`page not found: ${parseUrl(initial).path}`)
+      await this.relaunch(known ? initial : this.options.entryPage)
+    })
   }
 
   // As on a phone, a navigation that cannot be done (unknown route, a tab
@@ -218,9 +224,27 @@ export class Runtime implements OverlayHost {
     return run
   }
 
-  private resolve(url: string): { route: RouteRecord; query: Query } {
+  /** The route of a path, loading the rest of the table the first time a path is not known. */
+  private async find(path: string): Promise<RouteRecord | undefined> {
+    const load = this.options.moreRoutes
+    if (this.byPath.has(path) || !load) return this.byPath.get(path)
+    // A failed load (offline) fails this navigation alone; the next one tries again.
+    this.more ??= load().then(
+      (more) => {
+        for (const r of more) if (!this.byPath.has(r.path)) this.byPath.set(r.path, r)
+      },
+      (error: unknown) => {
+        this.more = null
+        throw error
+      },
+    )
+    await this.more
+    return this.byPath.get(path)
+  }
+
+  private async resolve(url: string): Promise<{ route: RouteRecord; query: Query }> {
     const { path, query } = parseUrl(url)
-    const route = this.byPath.get(path)
+    const route = await this.find(path)
     if (!route) throw new Error(`page not found: ${path}`)
     return { route, query }
   }
@@ -235,7 +259,7 @@ export class Runtime implements OverlayHost {
   }
 
   private async push(url: string): Promise<void> {
-    const { route, query } = this.resolve(url)
+    const { route, query } = await this.resolve(url)
     if (route.tab) throw new Error(`a tab page is reached by switchTab: ${route.path}`)
     const entry = await this.create(route, query)
     this.settled()
@@ -246,7 +270,7 @@ export class Runtime implements OverlayHost {
   }
 
   private async redirect(url: string): Promise<void> {
-    const { route, query } = this.resolve(url)
+    const { route, query } = await this.resolve(url)
     if (route.tab) throw new Error(`a tab page is reached by switchTab: ${route.path}`)
     const entry = await this.create(route, query)
     this.settled()
@@ -291,7 +315,7 @@ export class Runtime implements OverlayHost {
   }
 
   private async toTab(url: string): Promise<void> {
-    const { route } = this.resolve(url)
+    const { route } = await this.resolve(url)
     if (!route.tab) throw new Error(`not a tab page: ${route.path}`)
     const hadStack = this.state.stack.length > 0
     const previous = this.state.activeTab
@@ -320,7 +344,7 @@ export class Runtime implements OverlayHost {
   }
 
   private async relaunch(url: string): Promise<void> {
-    const { route, query } = this.resolve(url)
+    const { route, query } = await this.resolve(url)
     const entry = await this.create(route, route.tab ? {} : query)
     this.settled()
     this.discardOverlays()
