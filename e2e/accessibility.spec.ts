@@ -3,7 +3,7 @@
 // and with none. A serious or critical violation fails the case.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { routes } from '../src/pages'
+import { routes } from '../src/routes'
 import { expect, openRoute, overrideAnswer, resetDemo, seedStorage, signIn, test, topPage } from './fixtures'
 import { answerOf, emptyAnswers, fullAnswers, routeCases, type RouteCase } from './fullRecords'
 import { png } from './helpers'

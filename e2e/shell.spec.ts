@@ -1,4 +1,5 @@
-import { routes, tabBar } from '../src/pages'
+import { tabBar } from '../src/pages'
+import { routes } from '../src/routes'
 import { accounts, demoRequests, expect, openRoute, seedStorage, signIn, storageKey, test, topPage } from './fixtures'
 
 const tabBarOf = (page: import('@playwright/test').Page) => page.getByRole('navigation', { name: '标签栏' })
