@@ -45,10 +45,15 @@ export interface RuntimeOptions {
  */
 export class Runtime implements OverlayHost {
   // Entries are raw (markRaw): only the arrays and the active tab are tracked.
-  readonly state = reactive({ tabs: [], activeTab: null, stack: [], leaving: [], settling: false }) as unknown as {
+  readonly state = reactive({ tabs: [], activeTab: null, stack: [], leaving: [], settling: false, launching: null }) as unknown as {
     tabs: PageEntry[]
     activeTab: PageEntry | null
     stack: PageEntry[]
+    /**
+     * The home tab while the app opens at it and its page has not yet been placed:
+     * the tab bar is drawn at once, as a phone draws its shell before the page.
+     */
+    launching: string | null
     /** Pages a back has been asked for: they ignore further taps. */
     leaving: number[]
     /** A back is under way or its page is still leaving: taps and further backs are ignored. */
@@ -158,6 +163,8 @@ export class Runtime implements OverlayHost {
   /** Opens the app at its address (a deep link) or at the entry page. */
   start(): Promise<void> {
     const initial = this.options.history.initialUrl()
+    const home = this.homePath()
+    if (home && (initial === null || parseUrl(initial).path === home)) this.state.launching = home
     return this.serial(async () => {
       const known = initial !== null && (await this.find(parseUrl(initial).path)) !== undefined
       if (initial !== null && !known) this.options.onError?.(`page not found: ${parseUrl(initial).path}`)
@@ -358,6 +365,7 @@ export class Runtime implements OverlayHost {
     } else {
       this.state.stack.push(entry)
     }
+    this.state.launching = null
     this.options.history.back(1, route.path, entry.query, this.guardFor(route.path))
     await nextTick()
   }
