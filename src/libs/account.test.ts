@@ -123,7 +123,14 @@ describe('the stored invoice details', () => {
     })
   })
 
-  it.each([['a list', []], ['text', '周记'], ['a field holding a record', { remarks: { a: 1 } }], ['null', null]])('%s reads as none', (_case, value) => {
+  it.each([
+    ['a list', []],
+    ['text', '周记'],
+    ['a field holding a record', { remarks: { a: 1 } }],
+    ['a field holding a number that is none', { contact_phone: NaN }],
+    ['a field holding an endless number', { contact_phone: Infinity }],
+    ['null', null],
+  ])('%s reads as none', (_case, value) => {
     expect(invoiceInfoOf(value)).toBeNull()
   })
 
