@@ -203,7 +203,7 @@ describe('sanitizeHtml', () => {
     ['border-radius: 50%', null],
     ['min-width: 200%', null],
     ['min-height: 100vh', null],
-    // Word's own properties carry a listed name inside theirs.
+    // Prefixed names (Word's, a vendor's) hold a listed one, and some merely begin with one.
     ['mso-bidi-font-size: 12pt', null],
     ['-webkit-text-decoration-line: underline', null],
     ['mso-white-space: nowrap', null],
