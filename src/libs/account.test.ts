@@ -100,6 +100,8 @@ describe("the user's counters", () => {
     ['a refusal', { code: 1, msg: '忙', data: { list: { settlementCount: 1 } } }],
     ['a success without them', ok({})],
     ['a success with a list of them', ok({ list: [{ settlementCount: 1 }] })],
+    ['a success without data', ok()],
+    ['a success with data null', ok(null)],
   ])('are none on %s', async (_, answer) => {
     const { server } = installFake({ session: fixtures.partner })
     server.on('getAccountDetail', answer as Record<string, unknown>)
