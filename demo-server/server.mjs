@@ -80,11 +80,22 @@ function securityHeaders({ shared }) {
 }
 const BASE_HEADERS = securityHeaders({ shared: false })
 
-function appPolicy(imageOrigin) {
+/** The hashes of the inline scripts a build's page may run (.vite/csp.json, written by the build). */
+function buildScriptHashes(dist) {
+  try {
+    const hashes = JSON.parse(readFileSync(join(dist, '.vite/csp.json'), 'utf8'))['script-src']
+    return Array.isArray(hashes) ? hashes.filter((h) => typeof h === 'string' && /^'sha256-[A-Za-z0-9+/]+=*'$/.test(h)) : []
+  } catch {
+    return []
+  }
+}
+
+function appPolicy(imageOrigin, scriptHashes = []) {
   const images = ["'self'", 'data:', 'blob:', imageOrigin].filter(Boolean).join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // Inline scripts only by their hash: the build's face hint, nothing injected.
+    ["script-src 'self'", ...scriptHashes].join(' '),
     // Still needed: the scanner and the map views add <style> elements, and the
     // sanitized rich text keeps style attributes (alignment, colours).
     "style-src 'self' 'unsafe-inline'",
@@ -539,7 +550,7 @@ export async function startDemoServer({
     const page = extname(file) === '.html'
     // Built chunks carry a content hash in their names: a new build is a new address.
     return sendFile(req, res, file, {
-      headers: page ? { 'content-security-policy': appPolicy(imageOrigin) } : {},
+      headers: page ? { 'content-security-policy': appPolicy(imageOrigin, buildScriptHashes(dist)) } : {},
       immutable: url.pathname.startsWith('/assets/'),
     })
   }

@@ -73,6 +73,20 @@ describe('static files', () => {
     expect(again.body.length).toBe(0)
   })
 
+  it.each([
+    ['the build\'s hashes', ["'sha256-AbC+/1=='"], "script-src 'self' 'sha256-AbC+/1=='"],
+    ['no keyword or source smuggled in as a hash', ["'unsafe-inline'", "'sha256-x' https://evil.example", 7], "script-src 'self';"],
+  ])('allows inline scripts by %s alone', async (_, hashes, expected) => {
+    writeFileSync(join(dir, '.vite', 'csp.json'), JSON.stringify({ 'script-src': hashes }))
+    try {
+      const answer = await get('/')
+      expect(answer.headers['content-security-policy']).toContain(expected)
+      expect(answer.headers['content-security-policy']).not.toMatch(/script-src[^;]*(unsafe-inline|evil)/)
+    } finally {
+      rmSync(join(dir, '.vite', 'csp.json'))
+    }
+  })
+
   it('sends pictures as they are', async () => {
     const answer = await get('/assets/cover-Ab12Cd34.png', { 'accept-encoding': 'br, gzip' })
     expect(answer.headers['content-encoding']).toBeUndefined()

@@ -3,7 +3,7 @@
 // and with none. A serious or critical violation fails the case.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { routes } from '../src/pages'
+import { routes } from '../src/routes'
 import { expect, openRoute, overrideAnswer, resetDemo, seedStorage, signIn, test, topPage } from './fixtures'
 import { answerOf, emptyAnswers, fullAnswers, routeCases, type RouteCase } from './fullRecords'
 import { png } from './helpers'
@@ -16,7 +16,7 @@ const routeOf = (c: RouteCase, query: Record<string, string | number>) => {
 /** Waits until the page's answers are in and nothing moves (toasts gone, transitions ended). */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await expect(page.locator('.app-message:visible')).toHaveCount(0)
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   )

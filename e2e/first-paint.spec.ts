@@ -54,8 +54,8 @@ function reachable(keys: string[]): Set<string> {
 const homeKeys = ['src/pages/frame0.vue', guestKey, dashboardKey]
 const elsewhere = reachable(Object.keys(manifest).filter((k) => manifest[k]!.isDynamicEntry && !homeKeys.includes(k) && k !== 'src/pageModules.ts'))
 const homeOnly = new Set(without(reachable(homeKeys), entryFiles, elsewhere))
-// What the page announces: its own tags and the face hint's lists.
-const announced = [readFileSync(`${dist}index.html`, 'utf8'), ...readdirSync(`${dist}assets`).filter((f) => f.startsWith('home-face-')).map((f) => readFileSync(`${dist}assets/${f}`, 'utf8'))].join('\n')
+// What the page announces: its own tags and the lists of the face hint in its head.
+const announced = readFileSync(`${dist}index.html`, 'utf8')
 
 /** Every same-origin file the page requests under /assets/. */
 function assetRequests(page: Page): string[] {

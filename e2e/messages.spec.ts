@@ -31,13 +31,8 @@ async function addPhoto(page: Page) {
   await expect(topPage(page).locator('.van-uploader__preview-image img')).toHaveCount(1)
 }
 
-/** The Vant toasts drawn now (a closing one, fading out, no longer counts). */
-const toastsDrawn = (page: Page) =>
-  page.locator('.van-toast').evaluateAll((els) =>
-    els
-      .filter((el) => getComputedStyle(el).display !== 'none' && !el.classList.contains('van-fade-leave-active'))
-      .map((el) => el.textContent?.trim() ?? ''),
-  )
+/** The messages drawn now (a closed one is removed). */
+const toastsDrawn = (page: Page) => page.locator('.app-message').evaluateAll((els) => els.map((el) => el.textContent?.trim() ?? ''))
 
 const sheet = (page: Page, text: string) => page.locator('.van-action-sheet__item', { hasText: text }).tap()
 

@@ -12,7 +12,7 @@ test.beforeEach(async ({ page }) => {
   await seedStorage(page, 'companyDetail', { ...customer, e_id: customer.id })
 })
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).last()
+const toast = (page: Page, text: string) => page.locator('.app-message', { hasText: text }).last()
 const popup = (page: Page, text: string) => topPage(page).locator('.van-popup', { hasText: text })
 const card = (page: Page, title: string) => topPage(page).locator('.record-card', { hasText: title })
 const route = (page: Page, path: string) => expect(topPage(page)).toHaveAttribute('data-route', path)

@@ -1,4 +1,5 @@
-import { routes, tabBar } from '../src/pages'
+import { tabBar } from '../src/pages'
+import { routes } from '../src/routes'
 import { accounts, demoRequests, expect, openRoute, seedStorage, signIn, storageKey, test, topPage } from './fixtures'
 
 const tabBarOf = (page: import('@playwright/test').Page) => page.getByRole('navigation', { name: '标签栏' })
@@ -75,7 +76,7 @@ test('a page request reaches the demo server in the envelope', async ({ page }) 
 const stale = { ...accounts.partner, password: undefined, accessToken: 'gone', token: 'gone', user_id: accounts.partner.id }
 
 async function expectSessionExpiry(page: import('@playwright/test').Page, from: string) {
-  await expect(page.locator('.van-toast').filter({ hasText: '登录失效，请重新登录' })).toBeVisible()
+  await expect(page.locator('.app-message').filter({ hasText: '登录失效，请重新登录' })).toBeVisible()
   expect(await page.evaluate((key) => localStorage.getItem(key), storageKey('userInfo'))).toBeNull()
   await expect(topPage(page)).toHaveAttribute('data-route', from)
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/frame0', { timeout: 5000 })

@@ -12,9 +12,14 @@ export const firstLoadChunks: CodeSplitting = {
   groups: [
     // What the app runs before its first page: the entry chunk itself.
     { name: 'index', tags: ['$initial'], priority: 3 },
-    // The page kit that nearly every page imports, the home tab's faces included, and the
-    // bundler's own helpers for modules loaded as namespaces: one small file.
-    { name: 'kit', test: /src[\\/](libs[\\/](page|useAppEvent|useLatest|refusals)\.ts|static[\\/]avatar\.svg)$|^\0?rolldown[\\/]runtime\.js$/, priority: 2 },
+    // The page kit that nearly every page imports, the home tab's faces included, the
+    // bundler's own helpers for modules loaded as namespaces, and two tiny helpers that
+    // the home's swipe shares with Vant's popup (a file each otherwise): one small file.
+    {
+      name: 'kit',
+      test: /src[\\/](libs[\\/](page|useAppEvent|useLatest|refusals)\.ts|static[\\/]avatar\.svg)$|^\0?rolldown[\\/]runtime\.js$|vant[\\/]es[\\/]composables[\\/](use-expose|on-popup-reopen)\.mjs$/,
+      priority: 2,
+    },
     // What the home tab's two faces share and no other page uses.
     { name: 'home', test: /src[\\/]pages[\\/]frame0[\\/](Ticker|HomeIcon|CategorySection)\.vue(\?|$)/, priority: 1 },
   ],

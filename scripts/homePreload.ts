@@ -1,8 +1,11 @@
 // The first load in one round trip after the HTML. Which chunks a load needs is
-// known only from the address and storage, so a tiny external script (the
-// policy allows no inline one) preloads them: on the home tab the page chunk and
-// the face the stored session calls for (nothing of the other face); at any
-// other address the page table, and nothing of the home tab.
+// known only from the address and storage, so a tiny script in the page's head
+// preloads them: on the home tab the page chunk and the face the stored session
+// calls for (nothing of the other face); at any other address the page table,
+// and nothing of the home tab. It is inline, so its preloads start as the head
+// is read, with the entry, not a round trip later; the policy allows it by its
+// hash alone, which the build writes to .vite/csp.json for the server.
+import { createHash } from 'node:crypto'
 import type { Plugin, Rollup } from 'vite'
 
 export interface HomePreloadOptions {
@@ -80,22 +83,19 @@ export function homePreload(options: HomePreloadOptions): Plugin {
 
       // A deep route loads its page through the page table: that chunk, not the home tab's.
       const table = filesOf(minus(closure(chunkOf(options.pageTable)), loaded))
-      const hint = this.emitFile({
-        type: 'asset',
-        name: 'home-face.js',
-        source: faceScript(options, { guest: own(new Set([...page, ...guest])), dashboard: own(new Set([...page, ...dashboard])), table: { js: table.js, css: [] } }, url),
-      })
+      const hint = faceScript(options, { guest: own(new Set([...page, ...guest])), dashboard: own(new Set([...page, ...dashboard])), table: { js: table.js, css: [] } }, url)
       const source = String(html.source)
       const at = source.search(/<script type="module"/)
       if (at < 0) this.error('home preload: index.html has no module script in its head')
-      // The hint goes first: it is tiny, and what it asks for is on the critical path too.
-      const hintTag = `<script async fetchpriority="high" src="${url(this.getFileName(hint))}"></script>\n    `
-      html.source = `${source.slice(0, at)}${hintTag}${source.slice(at)}`
+      // The hint goes first: what it asks for is on the critical path too.
+      html.source = `${source.slice(0, at)}<script>${hint}</script>\n    ${source.slice(at)}`
+      const hash = `'sha256-${createHash('sha256').update(hint).digest('base64')}'`
+      this.emitFile({ type: 'asset', fileName: '.vite/csp.json', source: JSON.stringify({ 'script-src': [hash] }) })
     },
   }
 }
 
-/** The face hint: a classic script with no dependencies, run as soon as it arrives. */
+/** The face hint: a classic script with no dependencies, run as the parser reaches it. */
 function faceScript(options: HomePreloadOptions, faces: { guest: Files; dashboard: Files; table: Files }, url: (file: string) => string): string {
   const list = (files: Files) => ({ js: files.js.map(url), css: files.css.map(url) })
   const data = JSON.stringify({ guest: list(faces.guest), dashboard: list(faces.dashboard), table: list(faces.table) })

@@ -34,9 +34,9 @@ function staticClosure(manifest, keys) {
   return seen
 }
 
-/** Route pages that have a file: "/pages/x/y" is src/pages/x/y.vue. */
+/** Route pages that have a file: "/pages/x/y" is src/pages/x/y.vue (the home route is in pages.ts, the rest in routes.ts). */
 function routeFiles() {
-  const source = readFileSync(join(root, 'src/pages.ts'), 'utf8')
+  const source = ['src/pages.ts', 'src/routes.ts'].map((file) => readFileSync(join(root, file), 'utf8')).join('\n')
   const paths = [...source.matchAll(/path:\s*'(\/[^']+)'/g)].map((m) => m[1])
   return [...new Set(paths)].map((p) => `src${p}.vue`).filter((file) => existsSync(join(root, file)))
 }
@@ -55,17 +55,22 @@ export function sizeCheck(distDir = join(root, 'dist'), { update = false, budget
   const problems = []
 
   const entryGraph = staticClosure(manifest, [entry])
+  // The home page shares its chunk with the parts only the home tab draws (scripts/firstLoad.ts):
+  // that chunk, loaded by the entry on demand, is its own.
+  const home = manifest[HOME_PAGE] ? HOME_PAGE : Object.keys(manifest).find((key) => moduleMap[manifest[key].file]?.[HOME_PAGE] !== undefined)
   for (const file of routeFiles()) {
-    const chunk = manifest[file]
-    if (!chunk?.isDynamicEntry) problems.push(`${file} is not a lazily loaded chunk of its own`)
-    else if (entryGraph.has(file)) problems.push(`${file} is loaded statically with the entry`)
+    const key = file === HOME_PAGE ? home : file
+    const chunk = key && manifest[key]
+    const lazy = chunk?.isDynamicEntry || (file === HOME_PAGE && manifest[entry].dynamicImports?.includes(key))
+    if (!lazy) problems.push(`${file} is not a lazily loaded chunk of its own`)
+    else if (entryGraph.has(key)) problems.push(`${file} is loaded statically with the entry`)
   }
 
-  if (!manifest[HOME_PAGE]) problems.push(`${HOME_PAGE} has no chunk (is the home tab still a placeholder?)`)
+  if (!home) problems.push(`${HOME_PAGE} has no chunk (is the home tab still a placeholder?)`)
   // The home tab loads one of its faces (guest or dashboard) on first show: the heavier one counts.
-  const faces = manifest[HOME_PAGE]?.dynamicImports ?? []
-  const loads = manifest[HOME_PAGE]
-    ? (faces.length ? faces : [undefined]).map((face) => staticClosure(manifest, [entry, HOME_PAGE, ...(face ? [face] : [])]))
+  const faces = home ? (manifest[home].dynamicImports ?? []) : []
+  const loads = home
+    ? (faces.length ? faces : [undefined]).map((face) => staticClosure(manifest, [entry, home, ...(face ? [face] : [])]))
     : [entryGraph]
   const measure = (set) =>
     [...set].map((file) => {

@@ -1,6 +1,6 @@
 import { createApp, h, type App as VueApp, type Component } from 'vue'
 import { App } from './App'
-import { appConfig, routes, type RouteRecord } from './pages'
+import { appConfig, homeRoute, type RouteRecord } from './pages'
 import { installPlatform, platform, type NavApi, type Platform } from './platform'
 import AppRoot from './platform/runtime/AppRoot.vue'
 import type { HistoryAdapter } from './platform/runtime/history'
@@ -30,7 +30,8 @@ export async function boot(options: {
   loadPage?: (path: string) => Promise<Component>
 }): Promise<{ runtime: Runtime; vueApp: VueApp }> {
   const runtime = new Runtime({
-    routes: options.routes ?? routes,
+    routes: options.routes ?? [homeRoute],
+    moreRoutes: options.routes ? undefined : async () => (await pageTable()).routes,
     loadPage: options.loadPage ?? loadPage,
     history: options.history,
     entryPage: appConfig.entryPage,

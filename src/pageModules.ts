@@ -1,6 +1,8 @@
 import type { Component } from 'vue'
 import PendingPage from './components/PendingPage.vue'
-import { routes } from './pages'
+import { routes } from './routes'
+
+export { routes }
 
 /** "/pages/contract/cancel" lives in "./pages/contract/cancel.vue". */
 export function moduleKey(path: string): string {

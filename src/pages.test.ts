@@ -3,7 +3,8 @@ import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { pendingRoutes } from './pageModules'
-import { appConfig, routes, tabBar } from './pages'
+import { appConfig, homeRoute, tabBar } from './pages'
+import { routes } from './routes'
 import { openPage } from './testing'
 
 // Vitest runs from the project folder.
@@ -58,6 +59,9 @@ describe('route table', () => {
     expect(paths.slice(0, 4)).toEqual(['/pages/frame0', '/pages/frame1', '/pages/frame2', '/pages/frame3'])
     expect(paths.slice(81, 84)).toEqual(['/pages/messageCenter/detail', '/pages/frame4', '/pages/login/forget'])
     expect(appConfig.entryPage).toBe('/pages/frame0')
+    // The entry knows the home route alone; the table's first row is that very record.
+    expect(routes[0]).toBe(homeRoute)
+    expect(homeRoute.path).toBe(appConfig.entryPage)
   })
 
   it('flags exactly the five tab routes as tabs', () => {

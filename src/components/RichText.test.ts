@@ -99,6 +99,7 @@ describe('sanitizeHtml', () => {
     ['an ftp: link', '<a href="ftp://evil.example/f">a</a>'],
     ['an sms: link', '<a href="sms:10086">a</a>'],
     ['a link that is no address', '<a href="http://exa mple.com/">a</a>'],
+    ['a blank link', '<a href="  ">a</a>'],
   ])('drops %s', (_, html) => {
     expect(out(html).querySelector('a')?.hasAttribute('href')).toBe(false)
   })
@@ -110,6 +111,10 @@ describe('sanitizeHtml', () => {
     ['tel:', 'tel:10086', 'tel:10086'],
   ])('keeps a %s link', (_, href, kept) => {
     expect(out(`<a href="${href}">a</a>`).querySelector('a')?.getAttribute('href')).toBe(kept)
+  })
+
+  it('leaves a blank picture address blank, not the page itself', () => {
+    expect(out('<img src="  ">').querySelector('img')?.getAttribute('src')?.trim()).toBe('')
   })
 
   it('gives only links a target of their own', () => {
@@ -170,6 +175,10 @@ describe('sanitizeHtml', () => {
     ['an @import', 'font-family: @import x'],
     ['a negative margin worked out by calc()', 'margin-top: calc(0px - 200px)'],
     ['a declaration without a colon', 'heightx'],
+    ['a spaced url()', 'background-color: url (x)'],
+    ['an expression() colour', 'color: expression(alert(1))'],
+    ['a spaced expression()', 'color: expression (alert(1))'],
+    ['a spaced negative margin', 'margin-top: - 20px'],
   ])('drops the style %s', (_, style) => {
     expect(out(`<p style="${style}">t</p>`).querySelector('p')?.hasAttribute('style')).toBe(false)
   })
@@ -194,6 +203,13 @@ describe('sanitizeHtml', () => {
     ['border-radius: 50%', null],
     ['min-width: 200%', null],
     ['min-height: 100vh', null],
+    // Prefixed names (Word's, a vendor's) hold a listed one, and some merely begin with one.
+    ['mso-bidi-font-size: 12pt', null],
+    ['-webkit-text-decoration-line: underline', null],
+    ['mso-white-space: nowrap', null],
+    ['mso-border-color: red', null],
+    ['max-width-fit: 10px', null],
+    ['height-auto: 10px', null],
   ])('the style %s stays as %j', (style, kept) => {
     expect(out(`<p style="${style}">t</p>`).querySelector('p')?.getAttribute('style') ?? null).toBe(kept)
   })
@@ -287,6 +303,8 @@ describe('box sizes', () => {
     ['a plain number where a length belongs', '<p style="margin: 5">距</p>'],
     ['a weight past the scale in the shorthand', '<p style="font: 1200 16px serif">字</p>'],
     ['a tall box in a long exponent', '<div style="height: 1e10px">长</div>'],
+    ['a box of endless height', '<div style="height: 1e999px">长</div>'],
+    ['a huge border in the shorthand', '<p style="border: 20000px solid red">框</p>'],
   ])('drops %s', (_, html) => {
     expect(styleOf(html)).toBeNull()
   })
@@ -310,6 +328,7 @@ describe('box sizes', () => {
     ['<p style="border: 1px solid hsl(0, 0%, 80%)">t</p>', 'border: 1px solid hsl(0, 0%, 80%)'],
     ['<div style="max-width: 500px">t</div>', 'max-width: 500px'],
     ['<img src="/static/a.png" style="height: 240px">', 'height: 240px'],
+    ['<div style="height: 2.4e+02px">t</div>', 'height: 2.4e+02px'],
   ])('keeps the sizes of an ordinary article: %s', (html, style) => {
     expect(styleOf(html)).toBe(style)
   })
@@ -327,6 +346,9 @@ describe('box sizes', () => {
     ['<img src="/static/a.png" width="auto">', 'img', 'width', null],
     ['<img src="/static/a.png" width="100.25">', 'img', 'width', '100.25'],
     ['<img src="/static/a.png" width="100 px">', 'img', 'width', '100 px'],
+    // A browser reads the leading number: "20000 1" is 20000 high.
+    ['<table height="20000 1"><tr><td>t</td></tr></table>', 'table', 'height', null],
+    ['<table><tr><td height="40x">t</td></tr></table>', 'td', 'height', null],
   ])('bounds the size attributes: %s', (html, tag, attribute, kept) => {
     const host = document.createElement('div')
     host.innerHTML = sanitizeHtml(html)

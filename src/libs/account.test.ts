@@ -100,6 +100,8 @@ describe("the user's counters", () => {
     ['a refusal', { code: 1, msg: '忙', data: { list: { settlementCount: 1 } } }],
     ['a success without them', ok({})],
     ['a success with a list of them', ok({ list: [{ settlementCount: 1 }] })],
+    ['a success without data', ok()],
+    ['a success with data null', ok(null)],
   ])('are none on %s', async (_, answer) => {
     const { server } = installFake({ session: fixtures.partner })
     server.on('getAccountDetail', answer as Record<string, unknown>)
@@ -123,7 +125,14 @@ describe('the stored invoice details', () => {
     })
   })
 
-  it.each([['a list', []], ['text', '周记'], ['a field holding a record', { remarks: { a: 1 } }], ['null', null]])('%s reads as none', (_case, value) => {
+  it.each([
+    ['a list', []],
+    ['text', '周记'],
+    ['a field holding a record', { remarks: { a: 1 } }],
+    ['a field holding a number that is none', { contact_phone: NaN }],
+    ['a field holding an endless number', { contact_phone: Infinity }],
+    ['null', null],
+  ])('%s reads as none', (_case, value) => {
     expect(invoiceInfoOf(value)).toBeNull()
   })
 

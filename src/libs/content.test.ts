@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { firstDocumentUrl } from './document'
 import { parseParameters } from './parameters'
 import { keys, readKey } from './storageKeys'
@@ -64,6 +64,15 @@ describe('the web view address', () => {
     expect(sandboxFor('https://news.example/a', app)).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
     expect(sandboxFor(`${location.origin}/static/web/news.html`)).toBe('allow-scripts allow-forms allow-popups')
     expect(sandboxFor('not an address', app)).toBe('allow-scripts allow-forms allow-popups')
+  })
+
+  it('outside a page (no location) every address counts as foreign', () => {
+    vi.stubGlobal('location', undefined)
+    try {
+      expect(sandboxFor('https://news.example/a')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { formatDate, formatDateTime, getmenu } from './getmenu'
+import { cacheImageList, formatDate, formatDateTime, getmenu } from './getmenu'
 
 describe('getmenu', () => {
   afterEach(() => {
@@ -16,6 +16,10 @@ describe('getmenu', () => {
     vi.useFakeTimers()
     vi.setSystemTime(moment)
     expect(getmenu()).toBe(stamp)
+  })
+
+  it('the declared image cache is an empty list', () => {
+    expect(cacheImageList).toEqual([])
   })
 })
 

@@ -3,7 +3,7 @@
 // FormData of Node: a hand-set multipart header must not cost the body its boundary.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { installFake } from '@/testing'
-import { createBrowserFiles, rememberFile } from '@/platform/browser/http'
+import { createBrowserFiles, rememberFile } from '@/platform/browser/files'
 // @ts-expect-error plain ESM module without types
 import { startDemoServer } from '../../demo-server/server.mjs'
 

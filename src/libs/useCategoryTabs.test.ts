@@ -127,6 +127,16 @@ describe('useCategoryTabs', () => {
     expect(fetched).toEqual([1, 12, 1])
   })
 
+  it('"全部" under a top category that came without an id asks nothing more', async () => {
+    const { tabs, fetched } = tabsOver(true, (s) => s.once('getProductCategoryListPlatform', ok({ List: [{ category_name: '未编号' }] })))
+    await tabs.show()
+    await tabs.tapTop(0)
+    expect(names(tabs.subRow.value)).toEqual(['全部'])
+    const asked = fetched.length
+    await tabs.tapSub(0)
+    expect(fetched).toHaveLength(asked)
+  })
+
   it('a top tap opens that category from its first sub-category; a show under way does not bring its own back', async () => {
     const { tabs, server, fetched } = tabsOver(true)
     await tabs.show()

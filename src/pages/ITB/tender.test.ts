@@ -51,6 +51,8 @@ describe('tender labels: the list matches text, the detail numbers', () => {
 describe('tender step index and actions', () => {
   it.each<[string, TenderInformations, number, { progress: boolean; cancel: boolean; contract: boolean; steps: boolean }]>([
     ['created, no execution', { review_status: 1 }, 0, { progress: false, cancel: true, contract: false, steps: true }],
+    // The step index is arithmetic: "01" stands on the first step, and that step offers the cancel.
+    ['created, the status as "01"', { review_status: '01' }, 0, { progress: false, cancel: true, contract: false, steps: true }],
     ['created, document generated', { review_status: '1', tender: { execution_status: 1 } }, 0, { progress: true, cancel: true, contract: false, steps: true }],
     ['bidding', { review_status: 2, tender: { execution_status: 4 } }, 1, { progress: true, cancel: true, contract: false, steps: true }],
     ['bidding, won awaiting confirmation', { review_status: 2, tender: { execution_status: 5 } }, 2, { progress: false, cancel: false, contract: false, steps: true }],

@@ -6,6 +6,7 @@ import { DOCUMENT_LABELS, actionsFor, checkQuotation, newQuotationForm } from '.
 
 // Loaded ahead, so that a busy machine's first transform is not part of a test's time.
 await import('./index.vue')
+await import('./detail.vue')
 
 const filled = (): QuotationFields => ({
   ...newQuotationForm('明光'),
@@ -82,6 +83,26 @@ describe('quotation detail actions', () => {
     ['a document that is no record', { status: 1, node: 1 as unknown as QuotationsManagement['node'] }, { sign: false, decide: false, edit: true, contract: false }],
   ])('%s', (_name, record, actions) => {
     expect(actionsFor(record)).toEqual(actions)
+  })
+})
+
+describe('quotation power brands', () => {
+  it('an edit offers the six brands and sends the one picked', async () => {
+    const record: QuotationsManagement = { ...filled(), id: 4, e_id: 1, status: 1, node: null, contract_id: '', number: 'BJ4' }
+    const app = await openPage('/pages/quotation/detail', { id: 4 }, {
+      session: fixtures.staff,
+      script: (s) => {
+        s.on('getQuotationsManagementDetailInfo', ok(record))
+        s.on('getCustomerReportingDetailInfo', ok({ id: 1, c_id: 'C0001', enterprise_name: '明光' }))
+        s.on('editQuotationsManagement', ok(null))
+      },
+    })
+    await app.tap('编辑报价')
+    app.platform.actionSheetAnswers.push(5)
+    await app.tap('电源品牌')
+    expect(app.platform.actionSheets.at(-1)).toEqual({ items: ['英飞特', '明纬', '飞利浦', '莱福德', '茂硕', '其他'], title: '电源品牌' })
+    await app.tap('提交')
+    expect(app.lastCall('editQuotationsManagement')).toMatchObject({ power_brand: '其他' })
   })
 })
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserFiles, createBrowserHttp, pickedFiles } from './http'
+import { createBrowserFiles, pickedFiles } from './files'
+import { createBrowserHttp } from './http'
 
 const post = (timeout = 60000) =>
   createBrowserHttp().post({ url: '/mobile/v1/login/login', body: { token: '' }, headers: { 'X-Requested-With': 'XMLHttpRequest' }, timeout })

@@ -1,6 +1,6 @@
 import { createEventBus } from '../events'
-import type { LocationApi, MediaApi, NavApi, Platform, QrApi, ShareApi } from '../types'
-import { createBrowserFiles, createBrowserHttp } from './http'
+import type { FilesApi, LocationApi, MediaApi, NavApi, Platform, QrApi, ShareApi } from '../types'
+import { createBrowserHttp } from './http'
 import { createBrowserScan } from './scan'
 import { createBrowserStorage } from './storage'
 import { createBrowserUi } from './ui'
@@ -29,6 +29,7 @@ function columnMaxWidth(): number {
 }
 
 export function createBrowserPlatform(nav: NavApi): Platform {
+  const files = onFirstUse<FilesApi>(() => import('./files').then((m) => m.createBrowserFiles()))
   const media = onFirstUse<MediaApi>(() => import('./media').then((m) => m.createBrowserMedia()))
   const qr = onFirstUse<{ qr: QrApi; share: ShareApi }>(() => import('./qr').then((m) => ({ qr: m.createBrowserQr(), share: m.createBrowserShare() })))
   const location = onFirstUse<LocationApi>(() => import('./location').then((m) => m.createBrowserLocation()))
@@ -41,7 +42,7 @@ export function createBrowserPlatform(nav: NavApi): Platform {
     ui: createBrowserUi(),
     events: createEventBus(),
     http: createBrowserHttp(),
-    files: createBrowserFiles(),
+    files: { upload: files.method('upload'), download: files.method('download'), keep: files.method('keep') },
     media: {
       chooseImages: media.method('chooseImages'),
       preview(options) {

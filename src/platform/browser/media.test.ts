@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { webAddress } from './address'
 import { documentKind } from './documentKind'
-import { createBrowserFiles } from './http'
+import { createBrowserFiles } from './files'
 import { createBrowserMedia } from './media'
 
 describe('documentKind', () => {

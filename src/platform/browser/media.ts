@@ -1,7 +1,7 @@
 import type { ImageSource, LocalFile, MediaApi } from '../types'
 import { requireWebAddress } from './address'
 import { documentKind, fileNameOf } from './documentKind'
-import { downloadedFiles, pickedFiles, rememberFile } from './http'
+import { downloadedFiles, pickedFiles, rememberFile } from './files'
 
 function pick(count: number, source?: ImageSource): Promise<LocalFile[]> {
   return new Promise((resolve) => {

@@ -1,6 +1,6 @@
 import type { LocalFile, QrApi, ShareApi } from '../types'
 import { requireWebAddress } from './address'
-import { pickedFiles, rememberFile } from './http'
+import { pickedFiles, rememberFile } from './files'
 
 async function draw(text: string, size: number): Promise<HTMLCanvasElement> {
   const { toCanvas } = await import('qrcode')

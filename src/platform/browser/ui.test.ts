@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeToast } from 'vant'
 import { createBrowserUi } from './ui'
 
-/** The toasts Vant shows now, by their text (a closed one is hidden, not removed). */
+/** The boxes on the screen now, by their text. */
 const onScreen = () =>
-  [...document.body.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((el) => el.style.display !== 'none')
+  [...document.body.querySelectorAll<HTMLElement>('.app-message')]
     .map((el) => `${el.classList.contains('app-loading') ? 'loading' : 'message'}: ${el.textContent?.trim()}`)
 
 async function settle(ms = 0) {
@@ -17,7 +15,7 @@ describe('browser ui: one message on the screen at a time', () => {
     vi.useFakeTimers()
   })
   afterEach(async () => {
-    closeToast(true)
+    document.querySelector('.app-messages')?.replaceChildren()
     await settle(1000)
     vi.useRealTimers()
   })

@@ -457,3 +457,71 @@ describe('pull-down and reach-bottom', () => {
     expect(seen.filter((s) => s === 'bottom')).toHaveLength(2)
   })
 })
+
+describe('the tab bar while the app opens', () => {
+  const routes = [
+    { path: '/pages/frame0', title: '首页', tab: true as const },
+    { path: '/pages/frame1', title: '产品中心', tab: true as const },
+    { path: '/t/a', title: 'a' },
+  ]
+  const Blank = defineComponent({ render: () => h('div') })
+
+  /** The app's root over a stack whose pages load when `release` is called (or fail with `fail`). */
+  async function opening(initial: string | null) {
+    const { createMemoryHistory } = await import('@/testing')
+    const { Runtime } = await import('./stack')
+    const AppRoot = (await import('./AppRoot.vue')).default
+    const waiting: Array<{ done: (c: Component) => void; fail: (e: Error) => void }> = []
+    const runtime = new Runtime({
+      routes,
+      loadPage: () => new Promise<Component>((done, fail) => waiting.push({ done, fail })),
+      history: createMemoryHistory(initial),
+      entryPage: '/pages/frame0',
+    })
+    const wrapper = mount(AppRoot, { props: { runtime }, attachTo: document.body })
+    const started = runtime.start()
+    const settle = () => new Promise((r) => setTimeout(r, 0))
+    return {
+      runtime,
+      started,
+      tabBar: async () => (await settle(), wrapper.find('.tab-bar').exists() ? wrapper.find('.tab-bar__item--on').text() : null),
+      release: async () => (await settle(), waiting.shift()?.done(Blank), await settle()),
+      fail: async () => (await settle(), waiting.shift()?.fail(new Error('offline')), await settle()),
+      end: () => wrapper.unmount(),
+    }
+  }
+
+  it.each([
+    ['at home, before its page has loaded', null],
+    ['at the home address', '/pages/frame0'],
+  ])('is drawn %s, and stays once the page is placed', async (_, initial) => {
+    const app = await opening(initial)
+    expect(await app.tabBar()).toBe('首页')
+    await app.release()
+    await app.started
+    expect(app.runtime.state.activeTab?.route.path).toBe('/pages/frame0')
+    expect(await app.tabBar()).toBe('首页')
+    app.end()
+  })
+
+  it('is not drawn for a deep link, before or after its page', async () => {
+    const app = await opening('/t/a')
+    expect(await app.tabBar()).toBeNull()
+    await app.release()
+    await app.started
+    expect(await app.tabBar()).toBeNull()
+    app.end()
+  })
+
+  it('stays when the home page fails to load, so a tap on a tab tries again', async () => {
+    const app = await opening(null)
+    await app.fail()
+    await app.started
+    expect(await app.tabBar()).toBe('首页')
+    void app.runtime.nav.switchTab('/pages/frame1')
+    await app.release()
+    await app.runtime.idle()
+    expect(await app.tabBar()).toBe('产品中心')
+    app.end()
+  })
+})

@@ -537,3 +537,56 @@ describe('a page a back was asked on', () => {
     expect(runtime.state.leaving).toEqual([])
   })
 })
+
+describe('a route table that comes later', () => {
+  const home = routes.slice(0, 1)
+  const rest = routes.slice(1)
+
+  it.each([
+    ['a deep link at start', '/t/b?x=1', null, ['/t/b']],
+    ['a push from home', null, '/t/a', ['/pages/frame0', '/t/a']],
+    ['a tab switch', null, '/pages/frame1', ['/pages/frame1']],
+  ])('%s loads the rest once and opens the page', async (_, initial, target, expected) => {
+    let loads = 0
+    const moreRoutes = async () => {
+      loads++
+      return rest
+    }
+    const { runtime, errors, paths } = stackOver(initial, { routes: home, moreRoutes })
+    await runtime.start()
+    if (target) {
+      if (routes.find((r) => r.path === target)?.tab) await runtime.nav.switchTab(target)
+      else await runtime.nav.navigateTo(target)
+    }
+    await runtime.nav.navigateTo('/t/c')
+    expect(paths()).toEqual([...expected, '/t/c'])
+    expect(loads).toBe(1)
+    expect(errors).toEqual([])
+  })
+
+  it('the home route alone needs no load; a path in neither is not found', async () => {
+    let loads = 0
+    const { runtime, errors, paths } = stackOver(null, { routes: home, moreRoutes: async () => (loads++, rest) })
+    await runtime.start()
+    expect(loads).toBe(0)
+    await runtime.nav.navigateTo('/t/none')
+    expect(errors).toEqual(['page not found: /t/none'])
+    expect(paths()).toEqual(['/pages/frame0'])
+  })
+
+  it('a failed load fails that navigation alone and is tried again on the next', async () => {
+    let fail = true
+    const moreRoutes = async () => {
+      if (fail) throw new Error('offline')
+      return rest
+    }
+    const { runtime, errors, paths } = stackOver(null, { routes: home, moreRoutes })
+    await runtime.start()
+    await runtime.nav.navigateTo('/t/a')
+    expect(errors).toEqual(['offline'])
+    expect(paths()).toEqual(['/pages/frame0'])
+    fail = false
+    await runtime.nav.navigateTo('/t/a')
+    expect(paths()).toEqual(['/pages/frame0', '/t/a'])
+  })
+})

@@ -29,7 +29,10 @@ interface OpenOverlay {
 export const LEAVE_MS = 300
 
 export interface RuntimeOptions {
+  /** The routes known from the start (the home tab's at least). */
   routes: readonly RouteRecord[]
+  /** The rest of the route table, loaded once, when a path is not among `routes`. */
+  moreRoutes?: () => Promise<readonly RouteRecord[]>
   loadPage: (path: string) => Promise<Component>
   history: HistoryAdapter
   entryPage: string
@@ -42,10 +45,15 @@ export interface RuntimeOptions {
  */
 export class Runtime implements OverlayHost {
   // Entries are raw (markRaw): only the arrays and the active tab are tracked.
-  readonly state = reactive({ tabs: [], activeTab: null, stack: [], leaving: [], settling: false }) as unknown as {
+  readonly state = reactive({ tabs: [], activeTab: null, stack: [], leaving: [], settling: false, launching: null }) as unknown as {
     tabs: PageEntry[]
     activeTab: PageEntry | null
     stack: PageEntry[]
+    /**
+     * The home tab while the app opens at it and its page has not yet been placed:
+     * the tab bar is drawn at once, as a phone draws its shell before the page.
+     */
+    launching: string | null
     /** Pages a back has been asked for: they ignore further taps. */
     leaving: number[]
     /** A back is under way or its page is still leaving: taps and further backs are ignored. */
@@ -59,6 +67,7 @@ export class Runtime implements OverlayHost {
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
   private readonly byPath: Map<string, RouteRecord>
+  private more: Promise<void> | null = null
 
   constructor(private readonly options: RuntimeOptions) {
     this.byPath = new Map(options.routes.map((r) => [r.path, r]))
@@ -157,9 +166,13 @@ export class Runtime implements OverlayHost {
   /** Opens the app at its address (a deep link) or at the entry page. */
   start(): Promise<void> {
     const initial = this.options.history.initialUrl()
-    const known = initial !== null && this.byPath.has(parseUrl(initial).path)
-    if (initial !== null && !known) this.options.onError?.(`page not found: ${parseUrl(initial).path}`)
-    return this.reLaunch(known ? initial : this.options.entryPage)
+    const home = this.homePath()
+    if (home && (initial === null || parseUrl(initial).path === home)) this.state.launching = home
+    return this.serial(async () => {
+      const known = initial !== null && (await this.find(parseUrl(initial).path)) !== undefined
+      if (initial !== null && !known) this.options.onError?.(`page not found: ${parseUrl(initial).path}`)
+      await this.relaunch(known ? initial : this.options.entryPage)
+    })
   }
 
   // As on a phone, a navigation that cannot be done (unknown route, a tab
@@ -225,9 +238,27 @@ export class Runtime implements OverlayHost {
     return run
   }
 
-  private resolve(url: string): { route: RouteRecord; query: Query } {
+  /** The route of a path, loading the rest of the table the first time a path is not known. */
+  private async find(path: string): Promise<RouteRecord | undefined> {
+    const load = this.options.moreRoutes
+    if (this.byPath.has(path) || !load) return this.byPath.get(path)
+    // A failed load (offline) fails this navigation alone; the next one tries again.
+    this.more ??= load().then(
+      (more) => {
+        for (const r of more) if (!this.byPath.has(r.path)) this.byPath.set(r.path, r)
+      },
+      (error: unknown) => {
+        this.more = null
+        throw error
+      },
+    )
+    await this.more
+    return this.byPath.get(path)
+  }
+
+  private async resolve(url: string): Promise<{ route: RouteRecord; query: Query }> {
     const { path, query } = parseUrl(url)
-    const route = this.byPath.get(path)
+    const route = await this.find(path)
     if (!route) throw new Error(`page not found: ${path}`)
     return { route, query }
   }
@@ -242,7 +273,7 @@ export class Runtime implements OverlayHost {
   }
 
   private async push(url: string): Promise<void> {
-    const { route, query } = this.resolve(url)
+    const { route, query } = await this.resolve(url)
     if (route.tab) throw new Error(`a tab page is reached by switchTab: ${route.path}`)
     const entry = await this.create(route, query)
     this.settled()
@@ -253,7 +284,7 @@ export class Runtime implements OverlayHost {
   }
 
   private async redirect(url: string): Promise<void> {
-    const { route, query } = this.resolve(url)
+    const { route, query } = await this.resolve(url)
     if (route.tab) throw new Error(`a tab page is reached by switchTab: ${route.path}`)
     const entry = await this.create(route, query)
     this.settled()
@@ -298,7 +329,7 @@ export class Runtime implements OverlayHost {
   }
 
   private async toTab(url: string): Promise<void> {
-    const { route } = this.resolve(url)
+    const { route } = await this.resolve(url)
     if (!route.tab) throw new Error(`not a tab page: ${route.path}`)
     const hadStack = this.state.stack.length > 0
     const previous = this.state.activeTab
@@ -327,7 +358,7 @@ export class Runtime implements OverlayHost {
   }
 
   private async relaunch(url: string): Promise<void> {
-    const { route, query } = this.resolve(url)
+    const { route, query } = await this.resolve(url)
     const entry = await this.create(route, route.tab ? {} : query)
     this.settled()
     this.discardOverlays()
@@ -341,6 +372,7 @@ export class Runtime implements OverlayHost {
     } else {
       this.state.stack.push(entry)
     }
+    this.state.launching = null
     this.options.history.back(1, route.path, entry.query, this.guardFor(route.path))
     await nextTick()
   }
