@@ -3,8 +3,8 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { openPage } from '@/testing'
 import { useOverlay } from './useOverlay'
 
-/** A page with an overlay of its own drawing; `keep` makes its owner ignore a back. */
-function overlayPage(initially: boolean, keep = false) {
+/** A page with an overlay of its own drawing; `keep` makes its owner ignore a back, `reshow` show it again at once after hiding it. */
+function overlayPage(initially: boolean, keep = false, reshow = false) {
   const shown = ref(initially)
   const closes: string[] = []
   const visible = ref(true)
@@ -15,6 +15,7 @@ function overlayPage(initially: boolean, keep = false) {
         () => {
           closes.push('back')
           if (!keep) shown.value = false
+          if (reshow) void Promise.resolve().then(() => (shown.value = true))
         },
       )
       return () => h('p', shown.value ? 'sheet shown' : 'sheet hidden')
@@ -25,8 +26,8 @@ function overlayPage(initially: boolean, keep = false) {
   return { shown, closes, visible, pages: { '/t/home': Home, '/t/sheet': Page } }
 }
 
-async function onSheet(initially: boolean, keep = false) {
-  const page = overlayPage(initially, keep)
+async function onSheet(initially: boolean, keep = false, reshow = false) {
+  const page = overlayPage(initially, keep, reshow)
   const app = await openPage('/t/home', {}, { pages: page.pages })
   await app.platform.nav.navigateTo('/t/sheet')
   await app.flush()
@@ -75,23 +76,7 @@ describe('useOverlay', () => {
 
 describe('useOverlay with an owner that hides and shows it again at once after a back', () => {
   it('holds an entry while shown', async () => {
-    const shown = ref(true)
-    const Sheet = defineComponent({
-      setup() {
-        useOverlay(
-          () => shown.value,
-          () => {
-            shown.value = false
-            void Promise.resolve().then(() => (shown.value = true))
-          },
-        )
-        return () => h('p', shown.value ? 'sheet shown' : 'sheet hidden')
-      },
-    })
-    const Home = defineComponent({ setup: () => () => h('p', 'home') })
-    const app = await openPage('/t/home', {}, { pages: { '/t/home': Home, '/t/sheet': Sheet } })
-    await app.platform.nav.navigateTo('/t/sheet')
-    await app.flush()
+    const { app } = await onSheet(true, false, true)
     await app.userBack()
     expect(app.text()).toContain('sheet shown')
     expect(app.historyEntries()).toEqual(['/t/home', '/t/sheet', '/t/sheet'])
