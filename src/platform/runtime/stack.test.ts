@@ -589,4 +589,12 @@ describe('a route table that comes later', () => {
     await runtime.nav.navigateTo('/t/a')
     expect(paths()).toEqual(['/pages/frame0', '/t/a'])
   })
+
+  it('a path in both tables keeps the record known from the start', async () => {
+    const { runtime } = stackOver(null, { routes: home, moreRoutes: async () => [{ ...home[0]!, title: '另一个首页' }, ...rest] })
+    await runtime.start()
+    await runtime.nav.navigateTo('/t/a')
+    await runtime.nav.reLaunch('/pages/frame0')
+    expect(runtime.top?.route.title).toBe('首页')
+  })
 })
