@@ -138,7 +138,8 @@ export class Runtime implements OverlayHost {
       }
     }
     this.trimDeadOverlays(false)
-    // The browser stands at `depth`: entries dropped below it (overlays closed while covered) are travelled past.
+    // The browser stands at `depth`; where the stack now holds fewer entries (overlays closed while
+    // their page was covered went with it), it travels down to the stack's top, past the dead ones.
     const top = this.top
     if (top && this.historyDepth() < depth) this.options.history.back(this.historyDepth(), top.route.path, top.query)
   }
