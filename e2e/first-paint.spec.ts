@@ -2,7 +2,7 @@
 // announced by the page itself (no chain of lazy loads), and boxes that keep
 // their place while the answers and pictures arrive.
 import type { Page, Route } from '@playwright/test'
-import { readdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, openRoute, resetDemo, signIn, test, topPage } from './fixtures'
 

@@ -20,14 +20,13 @@ describe('Vant styles added where components are imported', () => {
   const transform = (plugin: ReturnType<typeof vantStyles>, code: string, id: string) =>
     (plugin.transform as (code: string, id: string) => { code: string } | null).call({ error: (m: string) => { throw new Error(m) } }, code, id)
 
-  it("adds the style's CSS files to the module, once each, and leaves modules that pick their own CSS", () => {
+  it("adds the style's CSS files to the module, once each", () => {
     const plugin = vantStyles()
     const out = transform(plugin, "import { Field, Cell } from 'vant'\nexport default 1\n", '/app/src/pages/x.vue')!.code
     expect(out.startsWith("import { Field, Cell } from 'vant'\nexport default 1\n")).toBe(true)
     expect(out).toContain("import 'vant/es/field/index.css';")
     expect(out).toContain("import 'vant/es/cell/index.css';")
     expect(out.match(/vant\/es\/style\/base\.css/g)).toHaveLength(1)
-    expect(transform(plugin, "import { showToast } from 'vant'\nimport 'vant/es/toast/index.css'\nimport { Field } from 'vant'", '/app/src/ui.ts')).toBeNull()
     expect(transform(plugin, "import { Field } from 'vant'", '/app/node_modules/x/index.mjs')).toBeNull()
     expect(transform(plugin, "<script setup>import { Field } from 'vant'</script>", '/app/src/pages/x.vue')).toBeNull()
   })

@@ -6,8 +6,8 @@ import { dirname, join, posix } from 'node:path'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
 
-// Functions that open a component of their own. The toast's are left out on
-// purpose: the platform's ui takes its styles without Vant's icon font.
+// Functions that open a component of their own. The toast's are left out: the
+// app draws its own messages (platform/browser/toast.ts) and calls none of them.
 const FUNCTION_STYLES: Record<string, string> = {
   showDialog: 'dialog',
   showConfirmDialog: 'dialog',
@@ -16,8 +16,6 @@ const FUNCTION_STYLES: Record<string, string> = {
 }
 
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
-// A module that takes Vant CSS files itself (the toast without the icon font) picks its own styles.
-const OWN_CSS = /['"]vant\/es\/[^'"]+\.css['"]/
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c, at: number) => (at ? '-' : '') + c.toLowerCase())
 
@@ -76,7 +74,7 @@ export function vantStyles(): Plugin {
       if (file.includes('/node_modules/') || !/\.(vue|ts|tsx|js|mjs)$/.test(file)) return null
       // A single-file component is seen once compiled; its raw source is not JavaScript.
       if (/^\s*</.test(code)) return null
-      if (!code.includes('vant') || OWN_CSS.test(code)) return null
+      if (!code.includes('vant')) return null
       const css = [...new Set(styleDirs(vantImports(code)).flatMap(cssOf))]
       if (!css.length) return null
       // Appended, so the module's source map stays as it is; imports are hoisted wherever they stand.
