@@ -79,6 +79,12 @@ function securityHeaders({ shared }) {
   }
 }
 const BASE_HEADERS = securityHeaders({ shared: false })
+// Scripts and styles are never documents: the policies that only a document
+// reads (the opener, the permissions) stay off them, as the bytes they add to
+// each of the first load's files would.
+const SUBRESOURCES = new Set(['.js', '.mjs', '.css'])
+const DOCUMENT_ONLY = ['permissions-policy', 'cross-origin-opener-policy']
+const withoutDocumentOnly = (headers) => Object.fromEntries(Object.entries(headers).filter(([name]) => !DOCUMENT_ONLY.includes(name)))
 
 /** The hashes of the inline scripts a build's page may run (.vite/csp.json, written by the build). */
 function buildScriptHashes(dist) {
@@ -239,8 +245,9 @@ function sendFile(req, res, file, { headers = {}, immutable = false } = {}) {
   const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`
   const compressible = COMPRESSIBLE.has(ext)
   const vary = [res.extraHeaders?.vary, compressible ? 'Accept-Encoding' : null].filter(Boolean).join(', ')
+  const security = res.security ?? BASE_HEADERS
   const base = {
-    ...(res.security ?? BASE_HEADERS),
+    ...(SUBRESOURCES.has(ext) ? withoutDocumentOnly(security) : security),
     'content-type': type,
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     etag,

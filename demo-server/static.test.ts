@@ -61,6 +61,19 @@ describe('static files', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff')
   })
 
+  it.each([
+    ['a script', '/assets/index-Ab12Cd34.js', undefined],
+    ['a picture', '/assets/cover-Ab12Cd34.png', 'same-origin'],
+    ['the page', '/', 'same-origin'],
+  ])('sends the policies only a document reads on %s only where it can be one', async (_, path, opener) => {
+    const answer = await get(path)
+    expect(answer.headers['cross-origin-opener-policy']).toBe(opener)
+    expect(answer.headers['permissions-policy']).toBe(opener && 'camera=(self), geolocation=(self)')
+    expect(answer.headers['cross-origin-resource-policy']).toBe('same-origin')
+    expect(answer.headers['x-content-type-options']).toBe('nosniff')
+    expect(answer.headers['referrer-policy']).toBe('no-referrer')
+  })
+
   it('sends the page compressed, revalidated on every load, with its policy', async () => {
     const answer = await get('/', { 'accept-encoding': 'br' })
     expect(answer.headers['content-encoding']).toBe('br')

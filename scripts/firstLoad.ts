@@ -12,14 +12,17 @@ export const firstLoadChunks: CodeSplitting = {
   groups: [
     // What the app runs before its first page: the entry chunk itself.
     { name: 'index', tags: ['$initial'], priority: 3 },
-    // The page kit that nearly every page imports, the home tab's faces included, the
-    // bundler's own helpers for modules loaded as namespaces, and two tiny helpers that
-    // the home's swipe shares with Vant's popup (a file each otherwise): one small file.
+    // The page kit that nearly every page imports, the home tab's faces included, and
+    // two tiny helpers that the home's swipe shares with Vant's popup (a file each
+    // otherwise): one small file. (The bundler's own helper module keeps a file of its
+    // own whatever a group says: a chunk shared by static and dynamic imports needs it.)
     {
       name: 'kit',
-      test: /src[\\/](libs[\\/](page|useAppEvent|useLatest|refusals)\.ts|static[\\/]avatar\.svg)$|^\0?rolldown[\\/]runtime\.js$|vant[\\/]es[\\/]composables[\\/](use-expose|on-popup-reopen)\.mjs$/,
+      test: /src[\\/](libs[\\/](page|useAppEvent|useLatest|refusals|lazyParts)\.ts|static[\\/]avatar\.svg)$|vant[\\/]es[\\/]composables[\\/](use-expose|on-popup-reopen)\.mjs$/,
       priority: 2,
     },
+    // The whole table of stored keys, with the invoice shape it checks: one file for the pages that use it.
+    { name: 'storageKeys', test: /src[\\/](libs[\\/](storageKeys|invoice)|types[\\/]account)\.ts$/, priority: 1 },
     // What the home tab's two faces share and no other page uses.
     { name: 'home', test: /src[\\/]pages[\\/]frame0[\\/](Ticker|HomeIcon|CategorySection)\.vue(\?|$)/, priority: 1 },
   ],

@@ -1,4 +1,4 @@
-import { keys, writeKey } from '@/libs/storageKeys'
+import { layoutKeys, writeKey } from '@/libs/storageCore'
 import { platform } from './platform'
 
 /** The app unit: launch once, show on every start and return, hide on every leave. */
@@ -6,8 +6,8 @@ export const App = {
   onLaunch(): void {
     platform.log.info('App Launch')
     platform.log.info('statusBarHeight', platform.device.statusBarHeight())
-    writeKey(keys.navBarHeight, '30px')
-    writeKey(keys.headerBarHeight, '40px')
+    writeKey(layoutKeys.navBarHeight, '30px')
+    writeKey(layoutKeys.headerBarHeight, '40px')
   },
   onShow(): void {
     platform.log.info('App Show')

@@ -1,6 +1,6 @@
-import { keys, readKey } from './storageKeys'
+import { layoutKeys, readKey } from './storageCore'
 
 /** A height stored at launch ("navBarHeight", "headerBarHeight"); `fallback` when unusable. */
 export function storedHeight(key: 'navBarHeight' | 'headerBarHeight', fallback = ''): string {
-  return readKey(keys[key]) || fallback
+  return readKey(layoutKeys[key]) || fallback
 }

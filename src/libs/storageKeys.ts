@@ -1,34 +1,17 @@
-import { platform } from '@/platform'
 import type { InvoiceInfo } from '@/types/account'
-import type { CategoryChoice } from '@/types/category'
 import type { StockQuery } from '@/types/products'
 import type { RelatedContract } from '@/types/project'
 import type { UserInfo } from '@/types/user'
 import { invoiceInfoOf } from './invoice'
+import { categoryKeys, defineKey, isRecord, layoutKeys, textKey, type StoredKey } from './storageCore'
 
-/**
- * Every key the app stores, with the shape it must have. The names are the
- * stored data's own (other builds and the server's tools may read them), so
- * they never change; a stored value of another shape reads as none.
- */
-export interface StoredKey<T> {
-  readonly name: string
-  /** The value when it has the key's shape, else `undefined`. */
-  check(value: unknown): T | undefined
-}
-
-export type Stored<K> = K extends StoredKey<infer T> ? T : never
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-export function defineKey<T>(name: string, check: (value: unknown) => T | undefined): StoredKey<T> {
-  return { name, check }
-}
+// The table of every key the app stores; how a key is read and what its shape
+// means are in storageCore.ts, which the entry takes without this table.
+export * from './storageCore'
 
 const record = <T extends object = Record<string, unknown>>(name: string) =>
   defineKey<T>(name, (v) => (isRecord(v) ? (v as T) : undefined))
-const text = (name: string) => defineKey<string>(name, (v) => (typeof v === 'string' ? v : undefined))
+const text = textKey
 /** Text, or a number the platform stored for it (given back as text). */
 const textOrNumber = (name: string) =>
   defineKey<string>(name, (v) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined))
@@ -42,13 +25,6 @@ function relatedContract(value: unknown): RelatedContract | undefined {
   return { related_contract_name: String(name), related_contract_id: idText }
 }
 
-function categoryChoice(value: unknown): CategoryChoice | undefined {
-  if (!isRecord(value)) return undefined
-  const { index, id } = value
-  const idOk = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
-  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && idOk ? { index, id } : undefined
-}
-
 /** Three texts; empty text is "any". */
 function stockQuery(v: unknown): StockQuery | undefined {
   if (!isRecord(v)) return undefined
@@ -59,8 +35,7 @@ function stockQuery(v: unknown): StockQuery | undefined {
 
 export const keys = {
   userInfo: record<UserInfo>('userInfo'),
-  navBarHeight: text('navBarHeight'),
-  headerBarHeight: text('headerBarHeight'),
+  ...layoutKeys,
   // The current customer and the customer report's draft and sub-forms.
   companyDetail: record('companyDetail'),
   addReport: record('addReport'),
@@ -91,8 +66,7 @@ export const keys = {
   related_contract_id: defineKey<RelatedContract>('related_contract_id', relatedContract),
   // Account centre and content.
   otherInvoiceInfo: defineKey<InvoiceInfo>('otherInvoiceInfo', (v) => invoiceInfoOf(v) ?? undefined),
-  navIndex: defineKey<CategoryChoice>('navIndex', categoryChoice),
-  navIndex1: defineKey<CategoryChoice>('navIndex1', categoryChoice),
+  ...categoryKeys,
   getProductInformationListPlatform1: defineKey<StockQuery>('getProductInformationListPlatform1', stockQuery),
 } as const
 
@@ -103,23 +77,4 @@ export function contactKey(type: unknown): StoredKey<string> | undefined {
   const n = Number(String(type ?? '').trim())
   if (!Number.isInteger(n) || n < 1 || n > 10 || String(type).trim() === '') return undefined
   return keys[`contact_person${n}` as KeyName] as StoredKey<string>
-}
-
-export function readKey<T>(key: StoredKey<T>): T | undefined {
-  return key.check(platform.storage.get<unknown>(key.name))
-}
-
-export function writeKey<T>(key: StoredKey<T>, value: T): void {
-  platform.storage.set(key.name, value)
-}
-
-export function removeKey(key: StoredKey<unknown>): void {
-  platform.storage.remove(key.name)
-}
-
-/** Reads the key and removes it: a hand-off is taken once. */
-export function takeKey<T>(key: StoredKey<T>): T | undefined {
-  const value = readKey(key)
-  platform.storage.remove(key.name)
-  return value
 }
