@@ -3,7 +3,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { createBrowserHistory } from './platform/runtime/history'
 // Every first paint uses the request layer and the stored header heights: they
 // travel in the entry chunk, not as a handful of small chunks (each one more request).
-import '@/libs/api'
+import '@/libs/homeApi'
 import '@/libs/layout'
 
 void boot({

@@ -1,9 +1,12 @@
 import type { ApiAnswer, RequestParams } from '@/types/api'
 import type { OperationTypes } from '@/types/operations'
-import { request } from './requist'
+import { homePaths, operation, type CallOptions } from './homeApi'
 
-/** The server's operations and their paths. */
+export type { CallOptions }
+
+/** The server's operations and their paths (the home tab's first loads: homeApi.ts). */
 export const apiPaths = {
+  ...homePaths,
   codeLoginphone: '/mobile/v1/login/phone',
   forget: '/mobile/v1/login/forget',
   login: '/mobile/v1/login/login',
@@ -11,16 +14,11 @@ export const apiPaths = {
   valid_send: '/mobile/v1/login/valid_send',
   getMobileCode: '/api/v1/Gate/sendValid',
   editAccountManagement: '/mobile/v1/AccountManagement/editAccountManagement',
-  getAccountManagementDetailInfo: '/mobile/v1/AccountManagement/getAccountManagementDetailInfo',
   getAccountManagementListPlatform: '/mobile/v1/AccountManagement/getAccountManagementListPlatform',
   editMessages: '/mobile/v1/account/editMessages',
-  getAccountDetail: '/mobile/v1/account/getAccountDetail',
   getDetailInfo: '/mobile/v1/account/getDetailInfo',
   getInfoListPlatform: '/mobile/v1/account/getInfoListPlatform',
-  getMessageList: '/mobile/v1/account/getMessageList',
   threeElementsVerification: '/mobile/v1/account/threeElementsVerification',
-  getIndexDetail: '/mobile/v1/Account/getIndexDetail',
-  getBannerManagementListPlatform: '/mobile/v1/CompanyManagement/getBannerManagementListPlatform',
   getCompanyAnnouncementsDetailInfo: '/mobile/v1/CompanyManagement/getCompanyAnnouncementsDetailInfo',
   getCompanyAnnouncementsListPlatform: '/mobile/v1/CompanyManagement/getCompanyAnnouncementsListPlatform',
   getCompanyCategoryListPlatform: '/mobile/v1/CompanyManagement/getCompanyCategoryListPlatform',
@@ -33,7 +31,6 @@ export const apiPaths = {
   getCaseManagementDetailInfo: '/mobile/v1/ProductManagement/getCaseManagementDetailInfo',
   getCaseManagementListPlatform: '/mobile/v1/ProductManagement/getCaseManagementListPlatform',
   getDownloadCenterListPlatform: '/mobile/v1/ProductManagement/getDownloadCenterListPlatform',
-  getProductCategoryListPlatform: '/mobile/v1/ProductManagement/getProductCategoryListPlatform',
   getProductInformationDetailInfo: '/mobile/v1/ProductManagement/getProductInformationDetailInfo',
   getProductInformationListPlatform: '/mobile/v1/ProductManagement/getProductInformationListPlatform',
   getProductInformationListPlatform1: '/mobile/v1/ProductManagement/getProductInformationListPlatform1',
@@ -105,21 +102,12 @@ type Typed<N> = N extends keyof OperationTypes ? OperationTypes[N] : { params: R
 export type ParamsOf<N extends OperationName> = Typed<N> extends { params: infer P } ? P : Record<string, unknown>
 export type DataOf<N extends OperationName> = Typed<N> extends { data: infer D } ? D : unknown
 
-export interface CallOptions {
-  /** The app-wide loading indicator; lists that show their own progress turn it off. */
-  loading?: boolean
-}
-
 export type Operation<N extends OperationName> = (
   params: ParamsOf<N> & RequestParams,
   options?: CallOptions,
 ) => Promise<ApiAnswer<DataOf<N>>>
 
 export type Api = { [N in OperationName]: Operation<N> }
-
-function operation(path: string) {
-  return (params: RequestParams, options: CallOptions = {}) => request(path, params, 'post', options.loading ?? true)
-}
 
 /** One function per server operation; parameters go out exactly as passed. */
 export const api = Object.fromEntries(
