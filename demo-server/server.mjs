@@ -260,9 +260,11 @@ function sendFile(req, res, file, { headers = {}, immutable = false } = {}) {
     return res.end()
   }
   let body = readFileSync(file)
-  const encoding = compressible && body.length > 1024 ? chooseEncoding(req.headers['accept-encoding']) : null
-  if (encoding) {
-    body = compressedCopy(file, stat, body, encoding)
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null
+  // Small files too (the first load has several under a kilobyte), unless the copy comes out no smaller.
+  const copy = encoding ? compressedCopy(file, stat, body, encoding) : null
+  if (copy && copy.length < body.length) {
+    body = copy
     base['content-encoding'] = encoding
   }
   res.writeHead(200, { ...base, 'content-length': body.length })

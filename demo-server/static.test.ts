@@ -100,6 +100,16 @@ describe('static files', () => {
     }
   })
 
+  it.each([
+    ['a small style', 'assets/small-Ab12Cd34.css', `.a{color:red}${'.box{margin:0;padding:0}'.repeat(12)}`, 'br'],
+    ['a file a copy would not shrink', 'assets/tiny-Ab12Cd34.js', 'x', undefined],
+  ])('compresses %s only where that saves bytes', async (_, path, text, encoding) => {
+    writeFileSync(join(dir, path), text)
+    const answer = await get(`/${path}`, { 'accept-encoding': 'br' })
+    expect(answer.headers['content-encoding']).toBe(encoding)
+    expect((encoding ? brotliDecompressSync(answer.body) : answer.body).toString('utf8')).toBe(text)
+  })
+
   it('sends pictures as they are', async () => {
     const answer = await get('/assets/cover-Ab12Cd34.png', { 'accept-encoding': 'br, gzip' })
     expect(answer.headers['content-encoding']).toBeUndefined()
