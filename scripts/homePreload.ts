@@ -108,11 +108,14 @@ function faceScript(options: HomePreloadOptions, faces: { guest: Files; dashboar
     var session = JSON.parse(localStorage.getItem(${JSON.stringify(options.sessionKey)}) || 'null');
     if (session && typeof session === 'object' && !Array.isArray(session)) face = faces.dashboard;
   } catch (e) {}
+  // At low priority: the entry script and stylesheet, which draw the first
+  // paint, go first; these arrive while the entry runs, before it asks for them.
   var add = function (rel, href, as) {
     var link = document.createElement('link');
     link.rel = rel;
     link.href = href;
     link.crossOrigin = '';
+    link.fetchPriority = 'low';
     if (as) link.as = as;
     document.head.appendChild(link);
   };
