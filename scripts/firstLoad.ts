@@ -23,8 +23,9 @@ export const firstLoadChunks: CodeSplitting = {
     },
     // The whole table of stored keys, with the invoice shape it checks: one file for the pages that use it.
     { name: 'storageKeys', test: /src[\\/](libs[\\/](storageKeys|invoice)|types[\\/]account)\.ts$/, priority: 1 },
-    // What the home tab's two faces share and no other page uses.
-    { name: 'home', test: /src[\\/]pages[\\/]frame0[\\/](Ticker|HomeIcon|CategorySection)\.vue(\?|$)/, priority: 1 },
+    // What the home tab's two faces share and no other page uses (the category grid is
+    // the guest face's alone: it goes with that face).
+    { name: 'home', test: /src[\\/]pages[\\/]frame0[\\/](Ticker|HomeIcon)\.vue(\?|$)/, priority: 1 },
   ],
 }
 
