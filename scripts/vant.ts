@@ -1,7 +1,7 @@
 // Vant in the build, in one place: its styles added where its components are
 // imported, its CSS in cascade layers and without the outside icon-font source,
 // and the app's adaptations applied to a component when its module loads.
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, posix } from 'node:path'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
@@ -46,6 +46,37 @@ export function styleDirs(names: string[]): string[] {
   return [...dirs]
 }
 
+// Vant's base stylesheet holds what every component needs (its variables, an
+// element reset, the spinner's rotation) and class rules that only some
+// components draw with: hairlines, ellipsis, safe areas, haptics, the fade and
+// slide animations, the dark theme. The core goes wherever a component goes; the
+// class rules only with a component whose code names one, so the first paint
+// (pull-down, loading, swipe) carries the core alone.
+const BASE = 'vant/es/style/base.css'
+export const BASE_CORE = `${BASE}?part=core`
+export const BASE_RULES = `${BASE}?part=rules`
+const BASE_PART = /vant[\\/]es[\\/]style[\\/]base\.css\?part=(core|rules)$/
+/** What a component's code names when it draws with a class rule of the base stylesheet. */
+export const USES_BASE_RULES = /van-(hairline|ellipsis|multi-ellipsis|clearfix|safe-area|haptics-feedback|fade|slide|theme)|\bBORDER(_[A-Z]+)*\b|\bHAPTICS_FEEDBACK\b/
+const RULE_BLOCK = /^(\.van-|\[class\*=van-hairline\]|@keyframes\s+van-(slide|fade)-)/
+
+/** The base stylesheet's top-level blocks: its class rules (and their animations), and the rest. */
+export function splitBase(css: string): { core: string; rules: string } {
+  const core: string[] = []
+  const rules: string[] = []
+  let depth = 0
+  let start = 0
+  for (let i = 0; i < css.length; i++) {
+    if (css[i] === '{') depth++
+    else if (css[i] === '}' && --depth === 0) {
+      const block = css.slice(start, i + 1).trim()
+      ;(RULE_BLOCK.test(block) ? rules : core).push(block)
+      start = i + 1
+    }
+  }
+  return { core: core.join('\n'), rules: rules.join('\n') }
+}
+
 /**
  * Each Vant component needs its style file (`vant/es/<name>/style/index`). For
  * every Vant component (or overlay function) a module of the app imports by
@@ -58,18 +89,34 @@ export function vantStyles(): Plugin {
   const require = createRequire(import.meta.url)
   const esDir = join(dirname(require.resolve('vant/package.json')), 'es')
   const known = new Map<string, string[]>()
-  // `vant/es/<dir>/style/index.mjs` holds only CSS imports, relative to itself.
+  const drawsWithBase = new Map<string, boolean>()
+  // Whether a component directory's own code uses a rule of the base stylesheet.
+  const usesBaseRules = (dir: string): boolean => {
+    if (!drawsWithBase.has(dir)) {
+      const folder = join(esDir, dir)
+      const files = existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.mjs')) : []
+      drawsWithBase.set(dir, files.some((f) => USES_BASE_RULES.test(readFileSync(join(folder, f), 'utf8'))))
+    }
+    return drawsWithBase.get(dir)!
+  }
+  // `vant/es/<dir>/style/index.mjs` holds only CSS imports, relative to itself: the
+  // component's own CSS and its dependencies', each `vant/es/<dep>/index.css`.
   const cssOf = (dir: string): string[] => {
     if (!known.has(dir)) {
       const file = join(esDir, dir, 'style', 'index.mjs')
       const source = existsSync(file) ? readFileSync(file, 'utf8') : ''
-      known.set(dir, [...source.matchAll(/import\s+["']([^"']+\.css)["']/g)].map((m) => posix.join('vant/es', dir, 'style', m[1]!)))
+      const css = [...source.matchAll(/import\s+["']([^"']+\.css)["']/g)].map((m) => posix.join('vant/es', dir, 'style', m[1]!))
+      const dirs = css.map((c) => /^vant\/es\/([^/]+)\/index\.css$/.exec(c)?.[1]).filter((d): d is string => !!d)
+      const base = dirs.some(usesBaseRules) ? [BASE_CORE, BASE_RULES] : [BASE_CORE]
+      known.set(dir, css.flatMap((c) => (c === BASE ? base : [c])))
     }
     return known.get(dir)!
   }
   return {
     name: 'vant-styles',
     transform(code, id) {
+      const part = BASE_PART.exec(id)?.[1]
+      if (part) return { code: splitBase(code)[part as 'core' | 'rules'], map: null }
       const file = id.split('?')[0] ?? ''
       if (file.includes('/node_modules/') || !/\.(vue|ts|tsx|js|mjs)$/.test(file)) return null
       // A single-file component is seen once compiled; its raw source is not JavaScript.
